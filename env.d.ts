@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_BETA_API_BASE?: string
+  readonly VITE_KR_WEB_HOST?: string
+  readonly VITE_DMR_WEB_HOST?: string
+  readonly VITE_DMR_FOLLOW_NO_ID?: string
+  readonly VITE_PICTURE_HOST?: string
+  readonly VITE_LIVE_PIC_HOST?: string
+  readonly VITE_BROKER_HOST?: string
+  readonly VITE_BROKER_PORT?: string
+  readonly VITE_BROKER_PATH?: string
+  readonly VITE_BROKER_USER?: string
+  readonly VITE_BROKER_PASSWORD?: string
+  readonly VITE_IOS_STORE_URL?: string
+  readonly VITE_ANDROID_PACKAGE_URL?: string
+  readonly VITE_UPDATE_HOST?: string
+}
+interface ImportMeta { readonly env: ImportMetaEnv }
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,105 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { SandboxStore } from './store'
+import { routeModules } from './routes'
+import { DEMO_TOKEN, DEMO_UID } from './fixtures/seed'
+
+export interface SandboxOptions {
+  host?: string
+  port?: number
+  /** The built client to serve; absent serves the API only. */
+  distDir?: string
+  /** Sign the browser in as the demo user on its first visit. */
+  demo?: boolean
+}
+
+export interface Sandbox {
+  app: FastifyInstance
+  store: SandboxStore
+  url: string
+  close(): Promise<void>
+}
+
+const API = /^\/(app\/v1|h5)\//
+
+/** The built client, from the project root (where the npm scripts run). */
+export const DEFAULT_DIST = resolve(process.cwd(), 'dist')
+
+function demoScript(): string {
+  // Runs before the client: a first visit gets the demo user's sign-in.
+  return `<script>(function(){try{var s=localStorage;if(!s.getItem('kr.a')){s.setItem('kr.a',JSON.stringify(${JSON.stringify(DEMO_TOKEN)}));s.setItem('kr.uid',JSON.stringify(${JSON.stringify(DEMO_UID)}));s.setItem('kr.d',JSON.stringify('sandbox-device'));}}catch(e){}})();</script>`
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const store = new SandboxStore()
+  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  await app.register(fastifyMultipart, { limits: { fileSize: 8 * 1024 * 1024 } })
+
+  // Every API request is logged for the tests (kept in memory only).
+  app.addHook('onRequest', async (request) => {
+    if (API.test(request.url) || request.url.startsWith('/sns/')) {
+      store.log.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: undefined, at: Date.now() })
+    }
+  })
+  app.addHook('preHandler', async (request, reply) => {
+    const entry = store.log.findLast((e) => e.url === request.url && e.body === undefined)
+    if (entry && request.body !== undefined && !request.isMultipart()) entry.body = request.body
+    if (!API.test(request.url) || request.routeOptions.config?.public) return
+    const header = request.headers.authorization
+    const uid = store.uidOf(typeof header === 'string' ? header : undefined)
+    if (!uid) return reply.code(401).send({ errCode: 401, errDesc: '未登录', showInClient: false })
+    request.uid = uid
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('Access-Control-Expose-Headers', 'Authorization')
+    if (request.uid && store.pendingToken !== undefined) {
+      const token = store.pendingToken
+      store.pendingToken = undefined
+      store.data.tokens[token] = request.uid
+      reply.header('Authorization', token)
+    }
+    return payload
+  })
+
+  // Control routes, for tests only.
+  app.post('/__sandbox/reset', async () => {
+    store.reset()
+    return { ok: true }
+  })
+  app.get('/__sandbox/log', async () => store.log)
+  app.post<{ Body: { token?: string } }>('/__sandbox/next-token', async (request) => {
+    store.pendingToken = request.body?.token ?? `tok-rotated-${Date.now().toString(36)}`
+    return { token: store.pendingToken }
+  })
+
+  for (const register of routeModules) register(app, store)
+
+  const distDir = options.distDir
+  if (distDir && existsSync(join(distDir, 'index.html'))) {
+    const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8')
+    const page = options.demo ? indexHtml.replace('<head>', `<head>${demoScript()}`) : indexHtml
+    await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false })
+    const sendPage = async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html').send(page)
+    app.get('/', sendPage)
+    app.setNotFoundHandler((request, reply) => {
+      if (API.test(request.url)) return reply.code(404).send({ errCode: 404, errDesc: 'not found', showInClient: false })
+      const notFound = join(distDir, '404.html')
+      if (existsSync(notFound)) return reply.code(404).type('text/html').send(readFileSync(notFound))
+      return reply.code(404).send('Not found')
+    })
+  }
+
+  const host = options.host ?? '127.0.0.1'
+  await app.listen({ host, port: options.port ?? 0 })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : options.port
+  return {
+    app,
+    store,
+    url: `http://${host}:${port}`,
+    close: () => app.close(),
+  }
+}

@@ -1,0 +1,69 @@
+import type { Router } from 'vue-router'
+import { FALLBACK, type StateIndex } from './buildRouter'
+import { buildAddress, type ParamValues } from './pattern'
+
+let current: { router: Router; index: StateIndex } | undefined
+
+export function installNavigation(router: Router, index: StateIndex): void {
+  current = { router, index }
+}
+
+function need(): { router: Router; index: StateIndex } {
+  if (!current) throw new Error('navigation used before the router was installed')
+  return current
+}
+
+export const BACK = 'back'
+
+/** The in-app address ("/...", without "#") of a state, or undefined. */
+export function addressOf(name: string, params: ParamValues = {}): string | undefined {
+  const { index } = need()
+  if (!index.rows.has(name)) return undefined
+  return buildAddress(index.pattern(name), params)
+}
+
+/** Opens a state by name with parameters; "back" steps back one history entry. */
+export function goState(name: string, params: ParamValues = {}): void {
+  const { router } = need()
+  if (name === BACK) {
+    router.back()
+    return
+  }
+  // An unknown state, or one whose screen is not built, ends on the fallback like any unknown address.
+  const address = addressOf(name, params) ?? FALLBACK
+  void router.push(address)
+}
+
+/** The root-scope `go`: a state name without parameters, or "back". */
+export function go(name: string): void {
+  goState(name)
+}
+
+/** Whether an address is one of the app's own: "#/..." or "/..." (not "//host"). */
+export function isInAppAddress(address: string): boolean {
+  const path = address.startsWith('#') ? address.slice(1) : address
+  return path.startsWith('/') && !path.startsWith('//') && !/[\\\s]/.test(path.slice(0, 2))
+}
+
+/**
+ * The root-scope `goto`: "back", or an in-app address. Anything else (an
+ * outside site, a script address) is refused and answers false.
+ */
+export function goto(address: string): boolean {
+  const { router } = need()
+  if (address === BACK) {
+    router.back()
+    return true
+  }
+  if (typeof address !== 'string' || !isInAppAddress(address)) return false
+  void router.push(address.startsWith('#') ? address.slice(1) : address)
+  return true
+}
+
+export function currentStateName(): string | undefined {
+  return current?.router.currentRoute.value.meta.kr?.state
+}
+
+export function routerOf(): Router {
+  return need().router
+}

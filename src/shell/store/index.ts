@@ -1,0 +1,2 @@
+export { localStore, STORE_PREFIX } from './localStore'
+export { shareFactory } from './shareFactory'

@@ -1,0 +1,54 @@
+async function loadKit() {
+  await import('vant/es/dialog/style')
+  return import('vant/es/dialog')
+}
+
+export interface ConfirmOptions {
+  content: string
+  title?: string
+  /** Answers yes to close the dialog; no keeps it open. */
+  confirm: () => boolean | Promise<boolean>
+  /** Runs before the dialog closes in any way. */
+  preClose?: () => void
+}
+
+// The one-button confirmation dialog: "确定" and no cancel. A tap outside or
+// the escape key closes it without calling the handler.
+export async function openConfirm(options: ConfirmOptions): Promise<void> {
+  const { showDialog } = await loadKit()
+  return showDialog({
+    title: options.title ?? '',
+    message: options.content,
+    confirmButtonText: '确定',
+    showCancelButton: false,
+    closeOnClickOverlay: true,
+    closeOnPopstate: true,
+    className: 'cmp2',
+    beforeClose: async (action) => {
+      if (action === 'confirm') {
+        const ok = await options.confirm()
+        if (ok) options.preClose?.()
+        return ok
+      }
+      options.preClose?.()
+      return true
+    },
+  }).then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+export const dialogService = {
+  confirm(content: string, onConfirmed: () => void, preClose?: () => void, title?: string): Promise<void> {
+    return openConfirm({
+      content,
+      title,
+      preClose,
+      confirm: () => {
+        onConfirmed()
+        return true
+      },
+    })
+  },
+}

@@ -1,0 +1,69 @@
+// The toast kit loads on first use, so it stays out of the start-up bundle.
+let kit: Promise<typeof import('vant/es/toast')> | undefined
+function loadKit() {
+  kit ??= import('vant/es/toast/style').then(() => import('vant/es/toast'))
+  return kit
+}
+
+export type ToastKind = 'success' | 'warning' | 'info' | 'error'
+
+export interface ToastForm {
+  kind: ToastKind
+  title: string
+  text: string
+  /** Display time in milliseconds. */
+  timeout: number
+}
+
+export const TOAST_MS = 2000
+
+// One toast at a time, centred: a new toast takes the place of the one shown.
+// Texts are shown as text, never as markup.
+export function popToast(form: ToastForm): void {
+  recent.push(form)
+  if (recent.length > 20) recent.shift()
+  void loadKit().then(({ showToast }) => showToast({
+    message: form.text,
+    type: form.kind === 'success' ? 'success' : form.kind === 'error' ? 'fail' : 'text',
+    duration: form.timeout,
+    position: 'middle',
+    className: `kr-toast kr-toast--${form.kind}`,
+    wordBreak: 'break-word',
+  }))
+}
+
+const recent: ToastForm[] = []
+
+/** The toasts raised lately, oldest first; for tests and diagnostics. */
+export function recentToasts(): readonly ToastForm[] {
+  return recent
+}
+
+export function clearRecentToasts(): void {
+  recent.length = 0
+}
+
+function pop(kind: ToastKind, text: string, timeout = TOAST_MS): void {
+  popToast({ kind, title: '', text, timeout })
+}
+
+export const toasterService = {
+  success(text: string): void {
+    pop('success', text)
+  },
+  warning(text: string): void {
+    pop('warning', text)
+  },
+  info(text: string): void {
+    pop('info', text)
+  },
+  /** The text, then ":" and the detail when one is given. */
+  error(text: string, detail?: unknown): void {
+    const hasDetail = detail !== undefined && detail !== null && detail !== ''
+    pop('error', hasDetail ? `${text}:${String(detail)}` : text)
+  },
+  /** A toast of the same form with a display time of its own. */
+  errorFor(text: string, timeout: number): void {
+    pop('error', text, timeout)
+  },
+}

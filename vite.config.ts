@@ -1,0 +1,37 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+// The content-update descriptor, read only by the shell app's update plugin.
+function contentUpdateDescriptor(): Plugin {
+  return {
+    name: 'content-update-descriptor',
+    apply: 'build',
+    generateBundle() {
+      const d = new Date()
+      const release = `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}-${pad(d.getHours())}.${pad(d.getMinutes())}.${pad(d.getSeconds())}`
+      const host = process.env.VITE_UPDATE_HOST || 'https://update.korvane.example'
+      this.emitFile({
+        type: 'asset',
+        fileName: 'chcp.json',
+        source: JSON.stringify({ name: 'korvane', update: 'now', content_url: `${host}/update/krapp`, release }, null, 2),
+      })
+    },
+  }
+}
+
+// Vant is resolved per component so each screen's chunk carries only what it uses.
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __VUE_PROD_DEVTOOLS__: false, __INTLIFY_PROD_DEVTOOLS__: false },
+  build: { outDir: 'dist', target: 'es2019', sourcemap: false, manifest: true, chunkSizeWarningLimit: 600 },
+})
