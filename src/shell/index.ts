@@ -16,3 +16,4 @@ export { callPlugin, getPlugin, hasPluginOperation, failureDetail } from './nati
 export { createKrApp, runStartup } from './startup'
 export type { AppParts } from './startup'
 export { installRootFontSize, applyRootFontSize, rootFontSizeFor } from './rootFont'
+export { isId, checkedId } from './utils/ids'
