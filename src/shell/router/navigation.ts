@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router'
 import { FALLBACK, type StateIndex } from './buildRouter'
-import { buildAddress, type ParamValues } from './pattern'
+import { buildAddress, parentName, type ParamValues } from './pattern'
 
 let current: { router: Router; index: StateIndex } | undefined
 
@@ -22,15 +22,38 @@ export function addressOf(name: string, params: ParamValues = {}): string | unde
   return buildAddress(index.pattern(name), params)
 }
 
+/**
+ * Values of the shown states that the target shares with them: a child
+ * opened from its parent (goVipState with only channelId) keeps the
+ * parent's noId, as the address of a child carries the parent's too.
+ */
+function inherited(name: string, given: ParamValues): ParamValues {
+  const { router, index } = need()
+  const route = router.currentRoute.value
+  const shown = new Set(route.matched.map((r) => r.meta.kr?.state).filter(Boolean))
+  const out: ParamValues = {}
+  for (let s: string | undefined = name; s; s = parentName(s)) {
+    if (!shown.has(s) || !index.rows.has(s)) continue
+    const p = index.pattern(s)
+    for (const key of [...p.pathParams, ...p.queryParams]) {
+      const v = route.params[key] ?? route.query[key]
+      const text = Array.isArray(v) ? v[0] : v
+      if (typeof text === 'string' && text !== '') out[key] = text
+    }
+  }
+  return { ...out, ...given }
+}
+
 /** Opens a state by name with parameters; "back" steps back one history entry. */
 export function goState(name: string, params: ParamValues = {}): void {
-  const { router } = need()
+  const { router, index } = need()
   if (name === BACK) {
     router.back()
     return
   }
-  // An unknown state, or one whose screen is not built, ends on the fallback like any unknown address.
-  const address = addressOf(name, params) ?? FALLBACK
+  // An unknown state, one whose screen is not built, or one whose path
+  // parameters are missing ends on the fallback like any unknown address.
+  const address = (index.registered.has(name) && addressOf(name, inherited(name, params))) || FALLBACK
   void router.push(address)
 }
 

@@ -1,5 +1,5 @@
-import { computed, type ComputedRef } from 'vue'
-import { useRoute } from 'vue-router'
+import { computed, inject, type ComputedRef } from 'vue'
+import { matchedRouteKey, useRoute } from 'vue-router'
 import { useScope } from '../events/useScope'
 import type { Scope } from '../events/scope'
 import { BACK, goState, goto } from './navigation'
@@ -31,13 +31,20 @@ function first(value: unknown): string | undefined {
 export function useScreen(): ScreenContext {
   const route = useRoute()
   const scope = useScope()
-  // The record of this component's own state, fixed at creation.
-  const meta = route.matched[route.matched.length - 1]?.meta.kr
+  // The record of this screen's own state (a parent's, not its child's),
+  // given by the outlet that draws it.
+  const matched = inject(matchedRouteKey, undefined)
+  const meta = matched?.value?.meta.kr ?? route.matched[route.matched.length - 1]?.meta.kr
   const state = meta?.state ?? ''
+  const names = meta ? [...meta.pattern.pathParams, ...meta.pattern.queryParams] : []
+  // Only the state's own parameters (its parents' included); a name in the
+  // path and in the query is one parameter, the path's value winning.
   const params = computed(() => {
     const out: Record<string, string | undefined> = {}
-    for (const [k, v] of Object.entries(route.query)) out[k] = first(v)
-    for (const [k, v] of Object.entries(route.params)) out[k] = first(v)
+    for (const n of names) {
+      const v = first(route.params[n]) ?? first(route.query[n])
+      if (v !== undefined && v !== '') out[n] = v
+    }
     return out
   })
   return {
