@@ -12,7 +12,17 @@ export { i18n, useTable, tableInUse, isCountyTable, tables } from './i18n/tables
 export type { TranslationKey } from './i18n/tables'
 export { rootState, changeTheme, setTheme, setThemeWriter, rootOps } from './rootState'
 export type { Theme } from './rootState'
-export { callPlugin, getPlugin, hasPluginOperation, failureDetail } from './native'
+export {
+  callPlugin, getPlugin, hasPluginOperation, failureDetail, krLivePlugin, useKrRefresh, onDeviceReady, isDeviceReady,
+  hasVersionPlugin, packageName, requestPackageName, bridgeService, loginService,
+} from './native'
+export { weixinService, shareLinkOf, landingAddress, landingRoutes, personCardOf, EDITIONS } from './wechat'
+export type * from './wechat'
+export { getPastTime, getcurrentTime, dateUtils } from './utils/dateUtils'
+export type { TimeParts } from './utils/dateUtils'
+export { rc4, str2Arr, swap, encryptUtils } from './utils/encryptUtils'
+export { getFilenameFromUrl } from './utils/strings'
+export { initService } from './utils/initService'
 export { createKrApp, runStartup } from './startup'
 export type { AppParts } from './startup'
 export { installRootFontSize, applyRootFontSize, rootFontSizeFor } from './rootFont'

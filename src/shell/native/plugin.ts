@@ -11,7 +11,10 @@ export type PluginOperation =
 
 export type KRLivePluginShape = {
   [K in PluginOperation]?: (success: PluginSuccess, failure: PluginFailure, ...args: unknown[]) => void
-} & { addRefreshListener?: (listener: () => void) => void }
+} & {
+  /** The one member without handlers: it hooks a listener to the "krrefresh" document event. */
+  KrEventUtils?: { refreshEventListener?: (listener: (event?: Event) => void) => void }
+}
 
 export function getPlugin(): KRLivePluginShape | undefined {
   const plugin = (globalThis as { KRLivePlugin?: KRLivePluginShape }).KRLivePlugin
