@@ -1,0 +1,7 @@
+export { watchScreens } from './screens'
+export { default as KrWatch } from './widgets/KrWatch.vue'
+export { vKrWatchAuthorization, watchFromTile, watchFromEvent, isDecisionRunning } from './watch/krWatchAuthorization'
+export type { WatchProject, WatchColumn, WatchBinding } from './watch/krWatchAuthorization'
+export { openPurchaseConfirm } from './watch/rightsDialog'
+export type { PurchaseCard } from './watch/rightsDialog'
+export { yuan } from './watch/watchDecision'

@@ -1,0 +1,5 @@
+import type { ScreenMap } from '@/shell'
+
+// Template path -> lazily loaded screen of this subsystem.
+export const watchScreens: ScreenMap = {
+}

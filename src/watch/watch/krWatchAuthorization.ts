@@ -1,0 +1,234 @@
+import { reactive, type Directive } from 'vue'
+import {
+  clientUtil, config, currentStateName, failureDetail, goState, goto, callPlugin, isId, krEvent, rootScope,
+  shareFactory, spinnerService, toasterService, SCOPE_KEY, type Scope,
+} from '@/shell'
+import { analyseFailure, isLiveStateChange, kindOf, type ConsumableOption } from './watchDecision'
+import { openRightsDialog } from './rightsDialog'
+import { watchCalls, type StreamGrant, type WatchCalls } from './watchCalls'
+
+/** The fields of a project that the decision reads and writes. */
+export interface WatchProject {
+  projectId?: string | number
+  status?: number | string
+  m3u8Uri?: string
+  projectBtnColor?: unknown
+  [key: string]: unknown
+}
+
+export interface WatchColumn {
+  isGuest?: boolean
+  toggleGuestCtrl?: boolean
+  projectList?: WatchProject[]
+  [key: string]: unknown
+}
+
+/** Who runs the decision: a tile, or the page-wide handler. */
+export interface DecisionHost {
+  variant: 'tile' | 'global'
+  /** Audio mode of the page-wide handler. */
+  audio?: boolean
+  /** A live-state code on the native path. */
+  onLiveStateChange?: () => void
+}
+
+const LIVE = 4
+const WRONG_PIN_TILE_MS = 1200
+// A call that delivers nothing never settles, so a decision counts as
+// running only until the client's own time-out has long passed.
+const STALE_MS = config.JSON_TIMEOUT_MS + 1000
+
+// One decision at a time: a second tap while one runs (or while its dialog
+// is open) must not buy a ticket or spend a card twice.
+const running = reactive({ since: 0 })
+
+export function isDecisionRunning(now = Date.now()): boolean {
+  return running.since !== 0 && now - running.since < STALE_MS
+}
+
+/** For tests: forget a decision left running. */
+export function resetDecisions(): void {
+  running.since = 0
+}
+
+const isRunningLive = (project: WatchProject): boolean => Number(project.status) === LIVE
+
+function storeAndOpen(project: WatchProject, grant: StreamGrant, host: DecisionHost): void {
+  if (isRunningLive(project)) project.m3u8Uri = grant.m3u8Uri
+  shareFactory.setVal(shareFactory.keys.PROJECT, project)
+  if (host.variant === 'tile') {
+    shareFactory.setVal(shareFactory.keys.BACK_URL, window.location.href)
+    goto('/project/iosLive')
+  } else {
+    goState('iosLive')
+  }
+}
+
+function canWatch(src: string | undefined, project: WatchProject): void {
+  rootScope.broadcastAll(krEvent.canWatch, { src, project, currentState: { name: currentStateName() } })
+}
+
+export function createDecision(calls: WatchCalls = watchCalls) {
+  async function provide(choice: ConsumableOption, projectId: string, retry: (pin?: string) => Promise<void>): Promise<void> {
+    switch (kindOf(choice.type)) {
+      case 'liveTicket':
+        await calls.purchaseLive(projectId)
+        return retry()
+      case 'vodTicket':
+        await calls.purchaseVod(projectId)
+        return retry()
+      case 'pin':
+        // Only the digest travels; the digest module loads with the first pin.
+        return retry((await import('js-md5')).md5(choice.pin ?? ''))
+      case 'card':
+        if (!choice.card) return
+        await calls.consumeCard(String(choice.card.instanceId), projectId)
+        return retry()
+      default:
+        return
+    }
+  }
+
+  async function analyse(failure: unknown, projectId: string, host: DecisionHost, retry: (pin?: string) => Promise<void>): Promise<void> {
+    const outcome = analyseFailure(failure)
+    if (outcome.kind === 'wrongPin') {
+      if (host.variant === 'tile') toasterService.errorFor('验证码错误', WRONG_PIN_TILE_MS)
+      else toasterService.error('验证码错误')
+      return
+    }
+    if (outcome.kind !== 'dialog') return
+    const choice = await openRightsDialog(outcome.options)
+    if (!choice) return
+    // A failed purchase or card ends the decision; the HTTP client shows what it shows.
+    await provide(choice, projectId, retry).catch(() => undefined)
+  }
+
+  async function audioReplay(project: WatchProject, projectId: string): Promise<void> {
+    try {
+      const { vodList } = await calls.queryVodList(projectId)
+      const first = vodList?.[0]
+      if (!first) return
+      const grant = await calls.authVodProject(projectId, first)
+      canWatch(grant.m3u8Uri, project)
+    } catch {
+      // A failed replay chain broadcasts nothing.
+    }
+  }
+
+  async function pagePath(project: WatchProject, projectId: string, host: DecisionHost, pin?: string): Promise<void> {
+    spinnerService.start('spinner')
+    let grant: StreamGrant
+    try {
+      grant = await calls.authLiveProject(projectId, pin)
+    } catch (failure) {
+      spinnerService.stop('spinner')
+      await analyse(failure, projectId, host, (p) => pagePath(project, projectId, host, p))
+      return
+    }
+    spinnerService.stop('spinner')
+    if (host.variant === 'global' && host.audio) {
+      if (isRunningLive(project)) canWatch(grant.m3u8Uri, project)
+      else await audioReplay(project, projectId)
+      return
+    }
+    storeAndOpen(project, grant, host)
+  }
+
+  async function nativePath(project: WatchProject, projectId: string, host: DecisionHost, pin?: string): Promise<void> {
+    let grant: StreamGrant
+    try {
+      grant = await calls.accessProject(projectId, pin)
+    } catch (failure) {
+      await analyse(failure, projectId, host, (p) => nativePath(project, projectId, host, p))
+      if (isLiveStateChange(failure)) host.onLiveStateChange?.()
+      return
+    }
+    spinnerService.start('spinner')
+    try {
+      await callPlugin('live', grant)
+      spinnerService.stop('spinner')
+    } catch (detail) {
+      spinnerService.stop('spinner')
+      toasterService.error('观看异常', failureDetail(detail))
+    }
+  }
+
+  /** Runs the whole decision for a project; answers when it has ended. */
+  async function decide(project: WatchProject, host: DecisionHost): Promise<void> {
+    if (!project || !isId(project.projectId)) return
+    if (isDecisionRunning()) return
+    const projectId = String(project.projectId)
+    const native = clientUtil.isApp() && isRunningLive(project) && !(host.variant === 'global' && host.audio)
+    const started = Date.now()
+    running.since = started
+    try {
+      if (native) await nativePath(project, projectId, host)
+      else await pagePath(project, projectId, host)
+    } finally {
+      if (running.since === started) running.since = 0
+    }
+  }
+
+  return { decide }
+}
+
+const shared = createDecision()
+
+/** The tile's click: guest columns toggle their controls, everything else runs the decision. */
+export function watchFromTile(project: WatchProject, column: WatchColumn | undefined, tileScope: Scope): Promise<void> {
+  if (column?.isGuest) {
+    column.toggleGuestCtrl = !column.toggleGuestCtrl
+    return Promise.resolve()
+  }
+  if (column?.projectList) for (const p of column.projectList) delete p.projectBtnColor
+  return shared.decide(project, {
+    variant: 'tile',
+    onLiveStateChange: () => tileScope.emit(krEvent.appWatchErrorRefreshEvent),
+  })
+}
+
+/** The page-wide handler's decision for a watch request. */
+export function watchFromEvent(project: WatchProject, audio: boolean): Promise<void> {
+  return shared.decide(project, {
+    variant: 'global',
+    audio,
+    onLiveStateChange: () => rootScope.broadcastAll(krEvent.canNotWatch),
+  })
+}
+
+export interface WatchBinding {
+  project: WatchProject
+  column?: WatchColumn
+}
+
+type TileElement = HTMLElement & { __krWatch?: { binding: WatchBinding; scope: Scope; onClick: () => void } }
+
+function scopeOf(instance: unknown): Scope {
+  // The tile's nearest scope node: what its component provides (its own node, or the one it inherited).
+  const provides = (instance as { $?: { provides?: Record<symbol, unknown> } } | null)?.$?.provides
+  const found = provides?.[SCOPE_KEY as symbol]
+  return (found as Scope | undefined) ?? rootScope
+}
+
+/** `v-kr-watch-authorization="{ project, column }"` on a tile. */
+export const vKrWatchAuthorization: Directive<TileElement, WatchBinding> = {
+  mounted(el, binding) {
+    const state = {
+      binding: binding.value,
+      scope: scopeOf(binding.instance),
+      onClick: () => {
+        const { project, column } = state.binding
+        void watchFromTile(project, column, state.scope)
+      },
+    }
+    el.__krWatch = state
+    el.addEventListener('click', state.onClick)
+  },
+  updated(el, binding) {
+    if (el.__krWatch) el.__krWatch.binding = binding.value
+  },
+  unmounted(el) {
+    if (el.__krWatch) el.removeEventListener('click', el.__krWatch.onClick)
+    delete el.__krWatch
+  },
+}
