@@ -1,5 +1,7 @@
 import { createKrApp, installRootFontSize, applyRootFontSize, setThemeWriter, bridgeService } from '@/shell'
 import { homeScreens } from '@/home'
+import { watchScreens, KrWatch } from '@/watch'
+import { shellScreens } from '@/shell/screens'
 import './styles/base.css'
 
 // The root font size is set when the document has loaded, before the app
@@ -10,8 +12,8 @@ function start(): void {
   // Inside the shell app the theme is kept in its property store too.
   setThemeWriter((key, value) => bridgeService.store.set(key, value))
   createKrApp({
-    screens: { ...homeScreens },
-    globals: [],
+    screens: { ...homeScreens, ...watchScreens, ...shellScreens },
+    globals: [KrWatch],
   })
 }
 
