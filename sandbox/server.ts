@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import { SandboxStore } from './store'
 import { routeModules } from './routes'
 import { DEMO_TOKEN, DEMO_UID } from './fixtures/seed'
+import { startBroker, type SandboxBroker } from './broker'
 
 export interface SandboxOptions {
   host?: string
@@ -14,11 +15,14 @@ export interface SandboxOptions {
   distDir?: string
   /** Sign the browser in as the demo user on its first visit. */
   demo?: boolean
+  /** Also serve the live-room broker on a port of its own (it is always on this server at BROKER_PATH). */
+  brokerPort?: number
 }
 
 export interface Sandbox {
   app: FastifyInstance
   store: SandboxStore
+  broker: SandboxBroker
   url: string
   close(): Promise<void>
 }
@@ -75,6 +79,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { token: store.pendingToken }
   })
 
+  // The live-room broker, on this server's own origin so each sandbox has its own.
+  const broker = startBroker(store)
+  broker.attach(app.server, process.env.BROKER_PATH ?? '/mqtt')
+  app.addHook('onClose', async () => broker.close())
+
   for (const register of routeModules) register(app, store)
 
   const distDir = options.distDir
@@ -94,11 +103,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const host = options.host ?? '127.0.0.1'
   await app.listen({ host, port: options.port ?? 0 })
+  if (options.brokerPort !== undefined) await broker.listen(host, options.brokerPort, process.env.BROKER_PATH ?? '/mqtt')
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : options.port
   return {
     app,
     store,
+    broker,
     url: `http://${host}:${port}`,
     close: () => app.close(),
   }

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
 import { registerTestRoutes } from './testRoutes'
 import { registerUserRoutes } from './user'
+import { registerLiveRoutes } from './live'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
   registerTestRoutes,
   registerUserRoutes,
+  registerLiveRoutes,
 ]

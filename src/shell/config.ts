@@ -25,7 +25,7 @@ export const config = {
   BROKER_PORT: Number(setting(env.VITE_BROKER_PORT, '8080')),
   BROKER_PATH: setting(env.VITE_BROKER_PATH, '/mqtt'),
   BROKER_USER: setting(env.VITE_BROKER_USER, 'krapp'),
-  BROKER_PASSWORD: setting(env.VITE_BROKER_PASSWORD, 'krapp-broker'),
+  BROKER_PASSWORD: setting(env.VITE_BROKER_PASSWORD, 'pv#8351Lw'),
   /** Download page targets. */
   IOS_STORE_URL: setting(env.VITE_IOS_STORE_URL, 'https://apps.example/korvane'),
   ANDROID_PACKAGE_URL: setting(env.VITE_ANDROID_PACKAGE_URL, 'https://download.korvane.example/korvane.apk'),

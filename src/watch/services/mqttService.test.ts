@@ -1,0 +1,177 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import mqtt from 'mqtt'
+import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { DEMO_TOKEN, DEMO_UID, OTHER_TOKEN } from '../../../sandbox/fixtures/seed'
+
+// The messaging client against the stand-in's real broker.
+
+const memory = new Map<string, string>()
+vi.stubGlobal('localStorage', {
+  getItem: (k: string) => memory.get(k) ?? null,
+  setItem: (k: string, v: string) => void memory.set(k, v),
+  removeItem: (k: string) => void memory.delete(k),
+  key: (i: number) => [...memory.keys()][i] ?? null,
+  get length() {
+    return memory.size
+  },
+})
+
+type Shell = typeof import('@/shell')
+type Service = typeof import('./mqttService')
+let sandbox: Sandbox
+let shell: Shell
+let svc: Service
+let brokerUrl: string
+const MASTER = '20001'
+const project = { projectId: '1', status: 4, master: { uid: MASTER }, roomInfo: { bucket: '7' } }
+
+function heard(name: string): unknown[] {
+  const got: unknown[] = []
+  offs.push(shell.rootScope.on(name, (_e, payload) => got.push(payload)))
+  return got
+}
+let offs: Array<() => void> = []
+
+async function subscribed(): Promise<void> {
+  await vi.waitFor(() => expect(svc.mqttService.isSubscribed()).toBe(true), { timeout: 5000 })
+}
+
+function platformClient(password: string): Promise<mqtt.MqttClient> {
+  return new Promise((resolve, reject) => {
+    const c = mqtt.connect(brokerUrl, { username: 'krapp', password, reconnectPeriod: 0, clientId: `t_${Math.random().toString(36).slice(2, 8)}` })
+    c.once('connect', () => resolve(c))
+    c.once('error', reject)
+  })
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox()
+  brokerUrl = sandbox.url.replace('http', 'ws') + '/mqtt'
+  shell = await import('@/shell')
+  svc = await import('./mqttService')
+  svc.configureMqtt({ url: brokerUrl, restartDelayMs: 300 })
+})
+afterAll(async () => {
+  svc.mqttService.disconnect()
+  await sandbox.close()
+})
+beforeEach(() => {
+  sandbox.store.reset()
+  memory.clear()
+  shell.localStore.set('a', DEMO_TOKEN)
+  shell.localStore.set('uid', DEMO_UID)
+})
+afterEach(() => {
+  svc.mqttService.disconnect()
+  for (const off of offs) off()
+  offs = []
+})
+
+describe('messaging client and broker', () => {
+  it('subscribes the three topics in order and turns room messages into events', async () => {
+    const topics: string[] = []
+    sandbox.broker.aedes.on('subscribe', (subs) => topics.push(...subs.map((s) => s.topic)))
+    const room = new shell.Scope(shell.rootScope)
+    const closes: unknown[] = []
+    room.on('room_close', (_e, p) => closes.push(p))
+    const comments = heard('krRoomCommentEvent')
+    const danmaku = heard('krRoomReceiveDanmakuEvent')
+    const access = heard('krRoomUserAccessEvent')
+
+    svc.mqttService.init(room, project)
+    await subscribed()
+    expect(topics).toEqual([`/user/${DEMO_UID}/#`, `/room/${MASTER}/#`, `/bucket/${MASTER}:7/#`])
+
+    await sandbox.broker.publish(`/room/${MASTER}/access/10002`, '{"user":')
+    await sandbox.broker.publish(`/room/${MASTER}/access/10002`, { user: { uid: '10002', nickname: '周二姐' } })
+    await sandbox.broker.publish(`/room/${MASTER}/props/comment/10002`, { user: { nickname: 'a' }, comment: '<b>x</b>' })
+    await sandbox.broker.publish(`/room/${MASTER}/comment/10002`, '')
+    await sandbox.broker.publish(`/room/${MASTER}/close`, { room: { memberAmount: 3 } })
+    await vi.waitFor(() => expect(closes).toHaveLength(1))
+    expect(access).toEqual([{ user: { uid: '10002', nickname: '周二姐' } }])
+    expect(danmaku).toEqual([{ user: { nickname: 'a' }, comment: '<b>x</b>' }])
+    expect(comments).toEqual([])
+    expect(closes).toEqual(['{"room":{"memberAmount":3}}'])
+    room.destroy()
+  })
+
+  it('publishes a typed comment that comes back through the bucket with the sender as the platform knows him', async () => {
+    const comments = heard('krRoomCommentEvent')
+    svc.mqttService.init(new shell.Scope(shell.rootScope), project)
+    await subscribed()
+    const sent = shell.rootScope.broadcastAll('krRoomSendCommentEvent', { user: { uid: DEMO_UID, nickname: 'fake' }, comment: '你好' })
+    expect(sent.defaultPrevented).toBe(true)
+    await vi.waitFor(() => expect(comments).toHaveLength(1))
+    expect(comments[0]).toMatchObject({ user: { uid: DEMO_UID, nickname: '山城小李' }, comment: '你好' })
+  })
+
+  it('leaves a comment unhandled while there is no connection', () => {
+    const sent = shell.rootScope.broadcastAll('krRoomSendCommentEvent', { user: { uid: DEMO_UID }, comment: 'x' })
+    expect(sent.defaultPrevented).toBe(false)
+  })
+
+  it('refuses a wrong password, a foreign token, and publishing as someone else', async () => {
+    await expect(platformClient('wrong')).rejects.toThrow()
+    await expect(platformClient('pv#8351Lw\nnot-a-token')).rejects.toThrow()
+
+    const comments = heard('krRoomCommentEvent')
+    svc.mqttService.init(new shell.Scope(shell.rootScope), project)
+    await subscribed()
+    // As 10002 into 10001's comment topic: the broker refuses it and drops the client.
+    const forger = await platformClient(`pv#8351Lw\n${OTHER_TOKEN}`)
+    const dropped = new Promise<void>((r) => forger.once('close', () => r()))
+    forger.publish(`/post/bucket/${MASTER}:7/comment/${DEMO_UID}`, '{"comment":"forged"}', { qos: 1 })
+    await dropped
+    forger.end(true)
+    const other = await platformClient(`pv#8351Lw\n${OTHER_TOKEN}`)
+    other.publish(`/post/bucket/${MASTER}:7/comment/10002`, '{"comment":"mine"}', { qos: 1 })
+    await vi.waitFor(() => expect(comments).toHaveLength(1))
+    expect(comments[0]).toMatchObject({ user: { uid: '10002' }, comment: 'mine' })
+    other.end(true)
+  })
+
+  it('comes back with a new client id after a dropped connection, and not after leaving', async () => {
+    svc.mqttService.init(new shell.Scope(shell.rootScope), project)
+    await subscribed()
+    const [first] = sandbox.broker.clients()
+    expect(first).toMatchObject({ uid: DEMO_UID })
+    expect(first.id).toMatch(/^web_\d+$/)
+
+    sandbox.broker.drop()
+    await vi.waitFor(() => expect(sandbox.broker.clients()).toHaveLength(0))
+    await subscribed()
+    const [second] = sandbox.broker.clients()
+    expect(second.id).not.toBe(first.id)
+
+    sandbox.broker.drop()
+    await vi.waitFor(() => expect(sandbox.broker.clients()).toHaveLength(0))
+    svc.mqttService.disconnect()
+    await new Promise((r) => setTimeout(r, 600))
+    expect(sandbox.broker.clients()).toHaveLength(0)
+  })
+})
+
+describe('restart timing', () => {
+  it('waits the whole restart delay, and a new room cancels the old room pending restart', async () => {
+    svc.configureMqtt({ restartDelayMs: 30000 })
+    svc.mqttService.init(new shell.Scope(shell.rootScope), project)
+    await subscribed()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      sandbox.broker.drop()
+      await vi.waitFor(() => expect(svc.mqttService.isConnected()).toBe(false))
+      vi.advanceTimersByTime(29999)
+      expect(sandbox.broker.clients()).toHaveLength(0)
+      // Another room starts before the restart is due: only its connection opens.
+      svc.mqttService.init(new shell.Scope(shell.rootScope), { ...project, master: { uid: '20002' } })
+      vi.advanceTimersByTime(1)
+    } finally {
+      vi.useRealTimers()
+      svc.configureMqtt({ restartDelayMs: 300 })
+    }
+    await subscribed()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(sandbox.broker.clients()).toHaveLength(1)
+  })
+})
