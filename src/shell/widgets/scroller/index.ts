@@ -1,2 +1,5 @@
 export { usePagedList, PAGE_SIZE } from './usePagedList'
 export type { PagedList, PagedListOptions } from './usePagedList'
+export { default as KrIscroll } from './KrIscroll.vue'
+export { default as KrNgIscroll } from './KrNgIscroll.vue'
+export { default as KrRepeatFinish } from './KrRepeatFinish.vue'

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, provide, shallowReactive } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { Scope } from '../../events/scope'
+import { SCOPE_KEY } from '../../events/useScope'
+import { krEvent, krNotice } from '../../events/krEvent'
+import KrIscroll from './KrIscroll.vue'
+import KrNgIscroll from './KrNgIscroll.vue'
+import KrRepeatFinish from './KrRepeatFinish.vue'
+
+let root: Scope
+let heard: string[]
+let wrapper: VueWrapper | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  root = new Scope()
+  heard = []
+  for (const name of [krNotice.finishCall, krEvent.krRepeatFinish]) root.on(name, () => heard.push(name))
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+/** A screen holding a list in a pull-to-refresh scroller. */
+function screen(items: string[], props: Record<string, unknown> = {}) {
+  return defineComponent({
+    setup() {
+      provide(SCOPE_KEY, root)
+      return () =>
+        h(KrIscroll, props, () => [
+          ...items.map((t) => h('p', { key: t }, t)),
+          h(KrRepeatFinish, { items }),
+        ])
+    },
+  })
+}
+
+async function drawn(): Promise<void> {
+  await nextTick()
+  await vi.runAllTimersAsync()
+  await nextTick()
+}
+
+function touch(el: Element, type: string, y: number): void {
+  const e = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientY: y, clientX: 0, identifier: 1, target: el } as unknown as Touch] })
+  el.dispatchEvent(e)
+}
+
+/** Drags from y0 to y1 and lets go; reports the labels at the deepest point. */
+async function drag(el: Element, y0: number, y1: number): Promise<{ top: string; bottom: string }> {
+  touch(el, 'touchstart', y0)
+  touch(el, 'touchmove', y1)
+  await nextTick()
+  const labels = {
+    top: wrapper!.get('[data-testid=kr-iscroll-top]').text(),
+    bottom: wrapper!.get('[data-testid=kr-iscroll-bottom]').text(),
+  }
+  touch(el, 'touchend', y1)
+  await nextTick()
+  return labels
+}
+
+/** Gives the content a height and puts the scroll position at an end. */
+function layout(contentHeight: number, at: 'top' | 'bottom' = 'top'): void {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('kr-iscroll__content') ? contentHeight : 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(contentHeight)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500)
+  vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockReturnValue(at === 'top' ? 0 : contentHeight - 500)
+}
+
+describe('krRepeatFinish', () => {
+  it('sends krfinishCall then krRepeatFinishEvent once per drawing, and nothing for an empty list', async () => {
+    const items = shallowReactive<string[]>([])
+    const Host = defineComponent({
+      setup() {
+        provide(SCOPE_KEY, root)
+        return () => h('div', [...items.map((t) => h('p', { key: t }, t)), h(KrRepeatFinish, { items })])
+      },
+    })
+    wrapper = mount(Host)
+    await drawn()
+    expect(heard).toEqual([])
+    items.push('a', 'b')
+    await drawn()
+    expect(heard).toEqual([krNotice.finishCall, krEvent.krRepeatFinish])
+    items.push('c')
+    items.push('d')
+    await drawn()
+    expect(heard).toEqual([krNotice.finishCall, krEvent.krRepeatFinish, krNotice.finishCall, krEvent.krRepeatFinish])
+    expect(wrapper.findAll('p')).toHaveLength(4)
+  })
+
+  it('sends nothing after its screen has gone', async () => {
+    wrapper = mount(screen(['a']))
+    wrapper.unmount()
+    wrapper = undefined
+    await vi.runAllTimersAsync()
+    expect(heard).toEqual([])
+  })
+})
+
+describe('krIscroll', () => {
+  it.each([
+    ['a pull past 60 px refreshes once', 0, 200, 1, '松开刷新'],
+    ['a pull of 60 px or less does nothing', 0, 120, 0, '下拉刷新'],
+  ])('%s', async (_name, y0, y1, calls, label) => {
+    layout(2000)
+    const refresh = vi.fn()
+    wrapper = mount(screen(['a', 'b'], { refreshCallback: refresh }))
+    await drawn()
+    const labels = await drag(wrapper.get('[data-testid=kr-iscroll]').element, y0, y1)
+    expect(labels.top).toBe(label)
+    expect(refresh).toHaveBeenCalledTimes(calls)
+    expect(wrapper.get('[data-testid=kr-iscroll-top]').text()).toBe('下拉刷新')
+  })
+
+  it('loads more on a pull-up past the bottom, not on reaching it', async () => {
+    layout(2000, 'bottom')
+    const load = vi.fn()
+    wrapper = mount(screen(['a', 'b'], { loadCallback: load }))
+    await drawn()
+    const el = wrapper.get('[data-testid=kr-iscroll]').element
+    expect((await drag(el, 400, 360)).bottom).toBe('加载更多')
+    expect(load).not.toHaveBeenCalled()
+    const labels = await drag(el, 400, 200)
+    expect(labels.bottom).toBe('松开加载')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(wrapper.get('[data-testid=kr-iscroll-bottom]').text()).toBe('加载更多')
+    expect(wrapper.get('[data-testid=kr-iscroll-bottom]').classes()).toContain('opacity1')
+  })
+
+  it('content that fits still refreshes but never loads, and hides the bottom label', async () => {
+    layout(100)
+    const load = vi.fn()
+    const refresh = vi.fn()
+    wrapper = mount(screen(['a'], { loadCallback: load, refreshCallback: refresh, krContainerHeight: 50 }))
+    await drawn()
+    const el = wrapper.get('[data-testid=kr-iscroll]')
+    expect(el.attributes('style')).toContain(`height: ${window.innerHeight - 50}px`)
+    expect(wrapper.get('[data-testid=kr-iscroll-bottom]').attributes('style')).toContain('display: none')
+    await drag(el.element, 400, 100)
+    await drag(el.element, 0, 300)
+    expect(load).not.toHaveBeenCalled()
+    expect(refresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('has no gestures before a list was drawn', async () => {
+    layout(2000)
+    const refresh = vi.fn()
+    wrapper = mount(screen([], { refreshCallback: refresh }))
+    await drawn()
+    await drag(wrapper.get('[data-testid=kr-iscroll]').element, 0, 300)
+    expect(refresh).not.toHaveBeenCalled()
+    expect(wrapper.get('[data-testid=kr-iscroll]').attributes('style')).not.toContain('height')
+  })
+
+  it.each([
+    [undefined, 105],
+    ['abc', 105],
+    [0, 0],
+  ])('kr-container-height %s takes %i px off the window', async (taken, px) => {
+    layout(2000)
+    wrapper = mount(screen(['a'], { krContainerHeight: taken }))
+    await drawn()
+    expect(wrapper.get('[data-testid=kr-iscroll]').attributes('style')).toContain(`height: ${window.innerHeight - px}px`)
+  })
+})
+
+describe('krNgIscroll', () => {
+  it.each([
+    [{ noReapeat: '' }, false, `${window.innerHeight - 50}px`],
+    [{}, true, '10.3rem'],
+  ])('%o sizes to its height', async (props, list, height) => {
+    const Host = defineComponent({
+      setup() {
+        provide(SCOPE_KEY, root)
+        return () => h(KrNgIscroll, props, () => (list ? [h('p', 'a'), h(KrRepeatFinish, { items: 1 })] : [h('p', 'a')]))
+      },
+    })
+    wrapper = mount(Host)
+    await drawn()
+    expect(wrapper.get('[data-testid=kr-ng-iscroll]').attributes('style')).toContain(`height: ${height}`)
+  })
+})
