@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
 import { registerTestRoutes } from './testRoutes'
 import { registerUserRoutes } from './user'
+import { registerSnsRoutes } from './sns'
 import { registerLiveRoutes } from './live'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
   registerTestRoutes,
   registerUserRoutes,
+  registerSnsRoutes,
   registerLiveRoutes,
 ]

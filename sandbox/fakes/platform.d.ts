@@ -1,0 +1,2 @@
+// A plain browser script: importing it installs window.__krFakes.
+export {}
