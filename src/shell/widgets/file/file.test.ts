@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, provide, shallowRef } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Scope } from '../../events/scope'
+import { SCOPE_KEY } from '../../events/useScope'
+import { krNotice } from '../../events/krEvent'
+import { buildMultipart } from '../../http/xhttp'
+import KrFileModel from './KrFileModel.vue'
+import { fileReader } from './fileReader'
+
+// happy-dom draws nothing on a canvas, so the compressor itself cannot run
+// here: it is replaced by one that hands back a smaller blob without a name.
+const compressed: Array<{ input: File; finish: (ok: boolean) => void }> = []
+vi.mock('compressorjs', () => ({
+  default: class {
+    constructor(input: File, options: { success(b: Blob): void; error(e: Error): void }) {
+      compressed.push({
+        input,
+        finish: (ok) => (ok ? options.success(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' })) : options.error(new Error('canvas'))),
+      })
+    }
+  },
+}))
+
+const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 12; Pixel) AppleWebKit/537.36 Mobile Safari/537.36'
+
+// A 1x1 PNG.
+const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
+const picture = (name: string) => new File([PNG], name, { type: 'image/png' })
+
+let root: Scope
+let notices: unknown[]
+let wrapper: VueWrapper | undefined
+// shallow: happy-dom's File does not name its type, so a deep ref would proxy it.
+const model = shallowRef<File | undefined>()
+
+function setAgent(ua: string): void {
+  Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
+}
+
+function form(previewTag: 'img' | 'div') {
+  return defineComponent({
+    setup() {
+      provide(SCOPE_KEY, root)
+      return () =>
+        h('form', [
+          h(previewTag, { id: 'logoPreview' }),
+          h(KrFileModel, {
+            fileModel: 'vm.logo',
+            imgid: 'logoPreview',
+            modelValue: model.value,
+            'onUpdate:modelValue': (f: File | undefined) => (model.value = f),
+          }),
+        ])
+    },
+  })
+}
+
+async function choose(files: File[]): Promise<void> {
+  const input = wrapper!.get('input[type=file]').element as HTMLInputElement
+  Object.defineProperty(input, 'files', { value: files, configurable: true })
+  input.dispatchEvent(new Event('change'))
+  await flushPromises()
+  await nextTick()
+}
+
+beforeEach(() => {
+  root = new Scope()
+  notices = []
+  root.on(krNotice.fileChange, (_e, name) => notices.push(name))
+  model.value = undefined
+  compressed.length = 0
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+})
+
+describe('fileReader', () => {
+  it('reads a picture as a data address with its media type', async () => {
+    const address = await fileReader.readAsDataUrl(picture('a.png'))
+    expect(address).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
+  })
+})
+
+describe('krFileModel', () => {
+  it('outside iOS hands over the picked file unchanged, previews it, then sends the notice', async () => {
+    setAgent(ANDROID_UA)
+    wrapper = mount(form('img'), { attachTo: document.body })
+    const file = picture('logo.png')
+    await choose([file])
+    await vi.waitFor(() => expect(notices).toEqual(['vm.logo']))
+    expect(compressed).toHaveLength(0)
+    expect(model.value).toBe(file)
+    expect((document.getElementById('logoPreview') as HTMLImageElement).src).toMatch(/^data:image\/png;base64,/)
+    expect(notices).toEqual(['vm.logo'])
+  })
+
+  it('on iOS hands over only the compressed copy, under the picked name, as a named file part', async () => {
+    setAgent(IOS_UA)
+    wrapper = mount(form('div'), { attachTo: document.body })
+    await choose([picture('cover.png')])
+    // Nothing reaches the model before the compression is done.
+    expect(model.value).toBeUndefined()
+    expect(notices).toEqual([])
+    compressed[0]?.finish(true)
+    await vi.waitFor(() => expect(notices).toEqual(['vm.logo']))
+    expect(model.value).toBeInstanceOf(File)
+    expect(model.value?.name).toBe('cover.png')
+    expect(model.value?.size).toBe(3)
+    expect((document.getElementById('logoPreview') as HTMLElement).style.backgroundImage).toMatch(/^url\("?data:image\/jpeg;base64,/)
+    expect(notices).toEqual(['vm.logo'])
+    const part = buildMultipart({ logo: model.value }).get('logo')
+    expect(part instanceof File && part.name).toBe('cover.png')
+  })
+
+  it('on iOS a failed compression assigns nothing', async () => {
+    setAgent(IOS_UA)
+    wrapper = mount(form('img'), { attachTo: document.body })
+    await choose([picture('a.png')])
+    compressed[0]?.finish(false)
+    await flushPromises()
+    expect(model.value).toBeUndefined()
+    expect(notices).toEqual([])
+  })
+
+  it('on iOS a slower compression of an earlier pick does not replace a later one', async () => {
+    setAgent(IOS_UA)
+    wrapper = mount(form('img'), { attachTo: document.body })
+    await choose([picture('first.png')])
+    await choose([picture('second.png')])
+    compressed[1]?.finish(true)
+    await flushPromises()
+    compressed[0]?.finish(true)
+    await flushPromises()
+    await vi.waitFor(() => expect(notices).toHaveLength(1))
+    expect(model.value?.name).toBe('second.png')
+  })
+
+  it('a second pick replaces the first; a cancelled pick keeps it and its preview', async () => {
+    setAgent(ANDROID_UA)
+    wrapper = mount(form('img'), { attachTo: document.body })
+    await choose([picture('one.png')])
+    await vi.waitFor(() => expect(notices).toHaveLength(1))
+    const second = picture('two.png')
+    await choose([second])
+    await vi.waitFor(() => expect(notices).toHaveLength(2))
+    expect(model.value).toBe(second)
+    const shown = (document.getElementById('logoPreview') as HTMLImageElement).src
+    await choose([])
+    expect(model.value).toBe(second)
+    expect((document.getElementById('logoPreview') as HTMLImageElement).src).toBe(shown)
+    expect(notices).toEqual(['vm.logo', 'vm.logo'])
+  })
+})

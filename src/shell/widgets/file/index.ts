@@ -1,0 +1,3 @@
+export { fileReader, FileReadError } from './fileReader'
+export { compressPicture } from './compress'
+export { default as KrFileModel } from './KrFileModel.vue'
