@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
 import { registerTestRoutes } from './testRoutes'
 import { registerUserRoutes } from './user'
+import { registerContentRoutes } from './content'
+import { registerProjectRoutes } from './projects'
+import { registerCardRoutes } from './cards'
 import { registerSnsRoutes } from './sns'
 import { registerLiveRoutes } from './live'
 
@@ -9,6 +12,9 @@ import { registerLiveRoutes } from './live'
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
   registerTestRoutes,
   registerUserRoutes,
+  registerContentRoutes,
+  registerProjectRoutes,
+  registerCardRoutes,
   registerSnsRoutes,
   registerLiveRoutes,
 ]

@@ -5,3 +5,19 @@ export type { WatchProject, WatchColumn, WatchBinding } from './watch/krWatchAut
 export { openPurchaseConfirm } from './watch/rightsDialog'
 export type { PurchaseCard } from './watch/rightsDialog'
 export { yuan } from './watch/watchDecision'
+export { projectService, ISWATCH } from './services/projectService'
+export { liveService } from './services/liveService'
+export { orderService } from './services/orderService'
+export { propsService, PROPS_ID } from './services/propsService'
+export { mediaAddress, audioAddress } from './services/media'
+export type {
+  ProjectRecord,
+  StreamGrantRecord,
+  VodRecord,
+  RoomRecord,
+  RoomProperties,
+  ProjectListReply,
+  RoomUserListReply,
+  ProjectDraft,
+  PersonRef,
+} from './types'

@@ -1,0 +1,201 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { fail, isId, uidOf } from '../http'
+import type { SandboxStore } from '../store'
+import { cardsFixture, type CardInstanceRow, type CardWorld } from '../fixtures/cards'
+import type { ProjectRow } from '../fixtures/projects'
+import type { CardInstanceRecord, VipCardRecord } from '../../src/admin/types'
+import { contentOf } from './content'
+import { findProject, formText, parseJson, paged, phaseOf, priceOf, projectsOf, readForm, rightKey, scoped } from './projects'
+
+// VIP cards: definitions of an account, the cards viewers buy, and spending
+// one on a project.
+
+const DAY = 86400000
+const worlds = new WeakMap<SandboxStore, CardWorld>()
+
+export function cardsOf(store: SandboxStore): CardWorld {
+  let world = worlds.get(store)
+  if (!world) {
+    world = cardsFixture(Date.now())
+    worlds.set(store, world)
+  }
+  return world
+}
+
+export const CONSUMABLE_OF_TYPE: Record<number, string> = { 1: 'COUNT_CARD', 2: 'MONTH_CARD', 3: 'RECHARGE_CARD' }
+
+function cardIdOf(row: CardInstanceRow): string | undefined {
+  return row.record.cardDeclare?.cardId
+}
+
+function usable(row: CardInstanceRow, price: number, now: number): boolean {
+  const r = row.record
+  switch (r.cardType) {
+    case 1:
+      return (r.remainCount ?? 0) > 0 && (r.expirationDate ?? 0) > now
+    case 2:
+      // A month card counted from its first use has not started yet.
+      return r.status === 0 || ((r.startDate ?? 0) <= now && (r.expirationDate ?? 0) > now)
+    case 3:
+      return row.balance >= price
+    default:
+      return false
+  }
+}
+
+function covers(store: SandboxStore, row: CardInstanceRow, project: ProjectRow): boolean {
+  const attached = cardsOf(store).attached[String(project.record.columnId)] ?? []
+  const cardId = cardIdOf(row)
+  return cardId !== undefined && attached.includes(cardId)
+}
+
+/** The viewer's cards that may be spent on the project now. */
+export function usableInstances(store: SandboxStore, uid: string, project: ProjectRow, phase: 'live' | 'vod'): CardInstanceRecord[] {
+  const now = Date.now()
+  const price = priceOf(project, phase)
+  return cardsOf(store)
+    .instances.filter((i) => i.uid === uid && covers(store, i, project) && usable(i, price, now))
+    .map((i) => i.record)
+}
+
+function ownerOfAccount(store: SandboxStore, noId: string | undefined): string | undefined {
+  return contentOf(store).accounts.find((a) => a.noId === noId)?.owner?.uid
+}
+
+/** The account that an entity of a card list belongs to. */
+function accountOf(store: SandboxStore, entityType: string, entityId: string): string | undefined {
+  const content = contentOf(store)
+  if (entityType === 'officialNo') return content.accounts.some((a) => a.noId === entityId) ? entityId : undefined
+  if (entityType === 'channel') return content.channels.find((c) => c.channelId === entityId)?.noId
+  if (entityType === 'column') return content.columns.find((c) => c.columnId === entityId)?.noId
+  return undefined
+}
+
+const KINDS = { countcard: 1, monthcard: 2, rechargecard: 3 } as const
+const LIMITS: Array<[keyof VipCardRecord, number, string]> = [
+  ['title', 20, '卡标识不能超过20个字'],
+  ['subTitle', 20, '名称不能超过20个字'],
+  ['description', 200, '卡说明不能超过200个字'],
+]
+
+function badRequest(reply: FastifyReply, text = '参数错误'): FastifyReply {
+  return fail(reply, 400, 1000001, text, { showInClient: true })
+}
+
+export function registerCardRoutes(app: FastifyInstance, store: SandboxStore): void {
+  store.extend((s) => worlds.set(s, cardsFixture(Date.now())))
+  scoped(app, (r) => routes(r, store))
+}
+
+function routes(app: FastifyInstance, store: SandboxStore): void {
+  app.get<{ Querystring: { entityType?: string; entityId?: string; page?: string; size?: string; type?: string } }>('/app/v1/biz/vipcard', async (request, reply) => {
+    const uid = uidOf(request)
+    const { entityType = '', entityId = '', type = 'guest' } = request.query
+    if (!isId(entityId) || (type !== 'guest' && type !== 'manager')) return badRequest(reply)
+    const noId = accountOf(store, entityType, entityId)
+    if (!noId) return fail(reply, 404, 1000404, '不存在', { showInClient: true })
+    if (type === 'manager' && ownerOfAccount(store, noId) !== uid) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
+    const world = cardsOf(store)
+    const ids = entityType === 'officialNo' ? world.cards.filter((c) => c.noId === noId).map((c) => String(c.cardId)) : (world.attached[entityId] ?? [])
+    const cards: Array<VipCardRecord | CardInstanceRecord> = world.cards.filter((c) => ids.includes(String(c.cardId)))
+    if (type === 'guest') {
+      for (const i of world.instances) if (i.uid === uid && ids.includes(String(cardIdOf(i)))) cards.push(i.record)
+    }
+    return { cardList: paged(cards, request.query) }
+  })
+
+  for (const [kind, cardType] of Object.entries(KINDS)) {
+    const save = async (request: import('fastify').FastifyRequest<{ Params: { cardId?: string } }>, reply: FastifyReply) => {
+      if (!request.isMultipart()) return badRequest(reply)
+      const uid = uidOf(request)
+      const form = await readForm(request, store)
+      const json = parseJson(formText(form, 'requestJson')) as VipCardRecord | undefined
+      if (!json) return badRequest(reply)
+      if (ownerOfAccount(store, json.noId) !== uid) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
+      for (const [field, max, text] of LIMITS) if (String(json[field] ?? '').length > max) return badRequest(reply, text)
+      const world = cardsOf(store)
+      const logo = form.logoFile?.[0]
+      const { cardId } = request.params
+      if (cardId === undefined) {
+        const card: VipCardRecord = { ...json, cardId: String(41000 + ++world.seq), cardType, entityType: 'card' }
+        if (logo && typeof logo !== 'string') card.logo = `/h5/pic/card/${card.cardId}`
+        world.cards.push(card)
+        return {}
+      }
+      if (!isId(cardId)) return badRequest(reply)
+      const card = world.cards.find((c) => c.cardId === cardId)
+      if (!card || card.cardType !== cardType || ownerOfAccount(store, card.noId) !== uid) return fail(reply, 404, 1000404, '会员卡不存在', { showInClient: true })
+      Object.assign(card, json, { cardId, cardType, entityType: 'card' })
+      if (logo && typeof logo !== 'string') card.logo = `/h5/pic/card/${cardId}`
+      return {}
+    }
+    app.post(`/app/v1/biz/vipcard/${kind}`, save)
+    app.post<{ Params: { cardId: string } }>(`/app/v1/biz/vipcard/${kind}/:cardId`, save)
+  }
+
+  app.post<{ Params: { instanceId: string }; Body: { projectId?: unknown } | undefined }>('/app/v1/biz/vipcard/consume/:instanceId', async (request, reply) => {
+    const uid = uidOf(request)
+    const { instanceId } = request.params
+    const projectId = String(request.body?.projectId ?? '')
+    if (!isId(instanceId) || !isId(projectId)) return badRequest(reply)
+    const row = cardsOf(store).instances.find((i) => i.record.instanceId === instanceId)
+    if (!row || row.uid !== uid) return fail(reply, 403, 1000403, '无权使用该卡', { showInClient: true })
+    const project = findProject(store, projectId)
+    if (!project) return fail(reply, 404, 1300001, '节目不存在', { showInClient: true })
+    if (!covers(store, row, project)) return fail(reply, 400, 1300040, '该卡不适用于此节目', { showInClient: true })
+    const phase = phaseOf(project)
+    const price = priceOf(project, phase)
+    const now = Date.now()
+    if (!usable(row, price, now)) return fail(reply, 400, 1300041, '卡已用完或已过期', { showInClient: true })
+    const r = row.record
+    if (r.cardType === 1) r.remainCount = (r.remainCount ?? 0) - 1
+    if (r.cardType === 2 && r.status === 0) {
+      r.status = 1
+      r.startDate = now
+      r.expirationDate = now + 30 * DAY * Number(r.cardDeclare?.totalMonth ?? 1)
+    }
+    if (r.cardType === 3) row.balance -= price
+    projectsOf(store).rights.add(rightKey(uid, projectId, phase))
+    return {}
+  })
+
+  // Card orders: the path says it all; paid from the viewer's balance.
+  const order = (cardType: number, reply: FastifyReply, uid: string, cardId: string, index?: string) => {
+    if (!isId(cardId)) return badRequest(reply)
+    const world = cardsOf(store)
+    const card = world.cards.find((c) => c.cardId === cardId)
+    if (!card || card.cardType !== cardType) return fail(reply, 404, 1000404, '会员卡不存在', { showInClient: true })
+    let price = Number(card.price ?? 0)
+    let present = 0
+    if (cardType === 3) {
+      const tier = Number(index)
+      if (!Number.isInteger(tier) || tier < 1 || tier > 5) return badRequest(reply)
+      price = Number(card[`price${tier}`] ?? 0)
+      present = Number(card[`present${tier}`] ?? 0)
+      if (price <= 0) return badRequest(reply, '充值档位不存在')
+    }
+    const wallet = projectsOf(store).wallet
+    if ((wallet[uid] ?? 0) < price) return fail(reply, 400, 1030004, '余额不足')
+    wallet[uid] -= price
+    const now = Date.now()
+    const held = world.instances.find((i) => i.uid === uid && cardIdOf(i) === cardId)
+    if (cardType === 3 && held) {
+      held.balance += price + present
+      return { instanceId: held.record.instanceId }
+    }
+    const record: CardInstanceRecord = { instanceId: String(51000 + ++world.seq), entityType: 'cardInstance', cardType, status: 1, cardDeclare: card }
+    if (cardType === 1) Object.assign(record, { remainCount: card.totalCount ?? 0, expirationDate: card.expirationDate ?? null })
+    if (cardType === 2) {
+      const months = 30 * DAY * Number(card.totalMonth ?? 1)
+      if (card.initType === 'fixed') Object.assign(record, { startDate: card.startDate, expirationDate: Number(card.startDate ?? now) + months })
+      else Object.assign(record, { status: 0, startDate: null, expirationDate: null })
+    }
+    world.instances.push({ uid, record, balance: cardType === 3 ? price + present : 0 })
+    return { instanceId: record.instanceId }
+  }
+  app.post<{ Params: { cardId: string } }>('/app/v1/biz/order/countcard/:cardId', async (request, reply) => order(1, reply, uidOf(request), request.params.cardId))
+  app.post<{ Params: { cardId: string } }>('/app/v1/biz/order/monthcard/:cardId', async (request, reply) => order(2, reply, uidOf(request), request.params.cardId))
+  app.post<{ Params: { cardId: string; index: string } }>('/app/v1/biz/order/rechargecard/:cardId/:index', async (request, reply) =>
+    order(3, reply, uidOf(request), request.params.cardId, request.params.index),
+  )
+}

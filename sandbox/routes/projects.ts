@@ -1,0 +1,423 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fail, isId, uidOf } from '../http'
+import type { SandboxStore } from '../store'
+import { projectsFixture, STREAM_BASE, type ProjectRow, type ProjectWorld } from '../fixtures/projects'
+import type { ProjectRecord, VodRecord } from '../../src/watch/types'
+import { contentOf } from './content'
+import { usableInstances, CONSUMABLE_OF_TYPE } from './cards'
+
+// Projects, watch access and tickets. The stand-in decides every right
+// itself: a ticket bought, a card spent or the right pin digest is what
+// changes the next answer.
+
+const worlds = new WeakMap<SandboxStore, ProjectWorld>()
+const nowSeconds = (): number => Math.floor(Date.now() / 1000)
+
+export function projectsOf(store: SandboxStore): ProjectWorld {
+  let world = worlds.get(store)
+  if (!world) {
+    world = projectsFixture(nowSeconds())
+    worlds.set(store, world)
+  }
+  return world
+}
+
+/**
+ * Routes registered inside their own scope, where a JSON request without a
+ * body (the client's bodiless POST, PUT and DELETE) reads as no body.
+ */
+export function scoped(app: FastifyInstance, routes: (scope: FastifyInstance) => void): void {
+  app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json')
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      const text = String(body)
+      if (text.trim() === '') return done(null, undefined)
+      try {
+        done(null, JSON.parse(text))
+      } catch (error) {
+        ;(error as { statusCode?: number }).statusCode = 400
+        done(error as Error, undefined)
+      }
+    })
+    routes(scope)
+  })
+}
+
+export type FormValue = string | { filename: string; size: number; mimetype: string }
+export type Form = Record<string, FormValue[]>
+
+/** Reads a multipart body and records its fields in the request log. */
+export async function readForm(request: FastifyRequest, store: SandboxStore): Promise<Form> {
+  const form: Form = {}
+  for await (const part of request.parts()) {
+    const list = (form[part.fieldname] ??= [])
+    if (part.type === 'file') {
+      const bytes = await part.toBuffer()
+      list.push({ filename: part.filename, size: bytes.length, mimetype: part.mimetype })
+    } else {
+      list.push(String(part.value))
+    }
+  }
+  const entry = store.log.findLast((e) => e.url === request.url && e.body === undefined)
+  if (entry) entry.body = { form }
+  return form
+}
+
+export function formText(form: Form, name: string): string | undefined {
+  const v = form[name]?.[0]
+  return typeof v === 'string' ? v : undefined
+}
+
+export function formTexts(form: Form, name: string): string[] {
+  return (form[name] ?? []).filter((v): v is string => typeof v === 'string')
+}
+
+export function parseJson(text: string | undefined): Record<string, unknown> | undefined {
+  if (text === undefined) return undefined
+  try {
+    const v: unknown = JSON.parse(text)
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function paged<T>(list: T[], query: { page?: string; size?: string }): T[] {
+  const page = Math.max(0, Number(query.page ?? 0) || 0)
+  const size = Math.min(200, Math.max(1, Number(query.size ?? 10) || 10))
+  return list.slice(page * size, page * size + size)
+}
+
+export function findProject(store: SandboxStore, projectId: string): ProjectRow | undefined {
+  return projectsOf(store).projects.find((p) => p.record.projectId === projectId && !p.deleted)
+}
+
+/** The record as this viewer gets it. */
+export function projectView(row: ProjectRow, uid: string): ProjectRecord {
+  return { ...row.record, isWatch: row.watched[uid] ?? 0 }
+}
+
+function isHost(store: SandboxStore, row: ProjectRow, uid: string): boolean {
+  if (row.record.master?.uid === uid) return true
+  const column = contentOf(store).columns.find((c) => c.columnId === row.record.columnId)
+  return !!column?.masters?.some((m) => m.user?.uid === uid)
+}
+
+type Phase = 'live' | 'vod'
+type Decision = { ok: true } | { ok: false; errCode: number; errDesc: string; payload?: unknown }
+
+export function rightKey(uid: string, projectId: string, phase: Phase): string {
+  return `${uid}:${projectId}:${phase}`
+}
+
+export function phaseOf(row: ProjectRow): Phase {
+  return row.record.status === 4 ? 'live' : 'vod'
+}
+
+export function priceOf(row: ProjectRow, phase: Phase): number {
+  return Number((phase === 'live' ? row.record.livePrice : row.record.vodPrice) ?? 0)
+}
+
+function decide(store: SandboxStore, uid: string, row: ProjectRow, phase: Phase, pin: unknown): Decision {
+  if (isHost(store, row, uid)) return { ok: true }
+  const p = row.record
+  const id = p.projectId
+  const hasPin = typeof pin === 'string' && pin !== ''
+  const pinRight = (): Decision | undefined => {
+    if (!hasPin) return undefined
+    return pin === row.pinDigest ? { ok: true } : { ok: false, errCode: 1300013, errDesc: '验证码错误' }
+  }
+  const needs = (withPin: boolean): Decision => {
+    const price = priceOf(row, phase)
+    const provide: Record<string, unknown[]> = {}
+    provide[phase === 'live' ? 'PROJECT_LIVE_TICKET' : 'PROJECT_VOD_TICKET'] = [phase === 'live' ? { livePrice: price } : { vodPrice: price }]
+    if (withPin) provide.PROJECT_PIN = []
+    for (const instance of usableInstances(store, uid, row, phase)) {
+      const key = CONSUMABLE_OF_TYPE[Number(instance.cardType)]
+      if (key) (provide[key] ??= []).push(instance)
+    }
+    return {
+      ok: false,
+      errCode: phase === 'live' ? 1300010 : 1300011,
+      errDesc: phase === 'live' ? '需要购买直播票' : '需要购买回放票',
+      payload: { result: 'NEED_PROVIDE', needProvideConsumable: provide },
+    }
+  }
+  switch (p.chargeStrategy) {
+    case 'private':
+      return row.whiteList.includes(uid) ? { ok: true } : { ok: false, errCode: 1300005, errDesc: '无观看权限' }
+    case 'pin':
+      return pinRight() ?? { ok: false, errCode: 1300012, errDesc: '需要验证码', payload: { result: 'NEED_PROVIDE', needProvideConsumable: { PROJECT_PIN: [] } } }
+    case 'charge':
+      return projectsOf(store).rights.has(rightKey(uid, id, phase)) ? { ok: true } : needs(false)
+    case 'pin_or_charge':
+      if (projectsOf(store).rights.has(rightKey(uid, id, phase))) return { ok: true }
+      return pinRight() ?? needs(true)
+    default:
+      return { ok: true }
+  }
+}
+
+function streamOf(request: FastifyRequest, row: ProjectRow, vod?: VodRecord): string {
+  const host = request.headers.host ?? '127.0.0.1'
+  const base = `http://${host}${STREAM_BASE}/${row.record.projectId}`
+  return vod ? `${base}/vod/${String(vod.vodId)}` : `${base}/live`
+}
+
+function refuse(reply: FastifyReply, d: Extract<Decision, { ok: false }>): FastifyReply {
+  return fail(reply, 400, d.errCode, d.errDesc, d.payload === undefined ? {} : { payload: d.payload })
+}
+
+function markWatched(row: ProjectRow, uid: string): void {
+  if (!row.watched[uid]) {
+    row.watched[uid] = 1
+    row.record.watchPersonCount = (row.record.watchPersonCount ?? 0) + 1
+  }
+  row.record.watchCount = (row.record.watchCount ?? 0) + 1
+}
+
+type IdParams = { Params: { projectId: string } }
+type PinBody = { Body: { pin?: unknown } | undefined }
+
+function pinOf(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as { pin?: unknown }).pin : undefined
+}
+
+export function registerProjectRoutes(app: FastifyInstance, store: SandboxStore): void {
+  store.extend((s) => worlds.set(s, projectsFixture(nowSeconds())))
+  scoped(app, (r) => routes(r, store))
+}
+
+function routes(app: FastifyInstance, store: SandboxStore): void {
+  const withProject = (request: FastifyRequest<IdParams>, reply: FastifyReply): ProjectRow | undefined => {
+    const { projectId } = request.params
+    if (!isId(projectId)) {
+      fail(reply, 400, 1000001, '参数错误')
+      return undefined
+    }
+    const row = projectsOf(store).projects.find((p) => p.record.projectId === projectId)
+    if (!row) {
+      fail(reply, 404, 1300001, '节目不存在', { showInClient: true })
+      return undefined
+    }
+    if (row.deleted) {
+      fail(reply, 400, 1300004, '节目已删除')
+      return undefined
+    }
+    return row
+  }
+  const asHost = (request: FastifyRequest<IdParams>, reply: FastifyReply): ProjectRow | undefined => {
+    const row = withProject(request, reply)
+    if (!row) return undefined
+    if (!isHost(store, row, uidOf(request))) {
+      fail(reply, 403, 1000403, '没有权限', { showInClient: true })
+      return undefined
+    }
+    return row
+  }
+
+  app.get('/app/v1/biz/project/nearby', async (request) => {
+    const uid = uidOf(request)
+    const list = projectsOf(store).projects.filter((p) => !p.deleted && p.record.status === 4 && p.record.chargeStrategy !== 'private')
+    return { projectList: paged(list, request.query as never).map((p) => projectView(p, uid)), serverTime: nowSeconds() }
+  })
+
+  app.get<{ Params: { uid: string }; Querystring: { type?: string; page?: string; size?: string } }>('/app/v1/biz/project/from/:uid', async (request, reply) => {
+    if (!isId(request.params.uid)) return fail(reply, 400, 1000001, '参数错误')
+    const viewer = uidOf(request)
+    const list = projectsOf(store).projects.filter((p) => !p.deleted && p.record.master?.uid === request.params.uid)
+    return { projectList: paged(list, request.query).map((p) => projectView(p, viewer)), serverTime: nowSeconds() }
+  })
+
+  app.get<IdParams>('/app/v1/biz/project/:projectId', async (request, reply) => {
+    const row = withProject(request, reply)
+    return row ? projectView(row, uidOf(request)) : reply
+  })
+
+  // One address, two forms: a JSON body starts a live in a column; a multipart
+  // form is the live set-up with its charge settings.
+  app.post('/app/v1/biz/project/', async (request, reply) => {
+    const uid = uidOf(request)
+    let draft: Record<string, unknown> | undefined
+    let whiteList: string[] = []
+    let goodsList: string[] = []
+    let pin: string | undefined
+    if (request.isMultipart()) {
+      const form = await readForm(request, store)
+      draft = parseJson(formText(form, 'requestJson'))
+      whiteList = formTexts(form, 'whiteList')
+      goodsList = formTexts(form, 'goodsList')
+      pin = formText(form, 'pin')
+      if (!draft) return fail(reply, 400, 1000001, '参数错误')
+    } else {
+      const body = request.body as { columnId?: unknown } | undefined
+      draft = { columnId: body?.columnId }
+    }
+    const columnId = String(draft.columnId ?? '')
+    const column = contentOf(store).columns.find((c) => c.columnId === columnId)
+    if (!isId(columnId) || !column) return fail(reply, 400, 1000001, '栏目不存在', { showInClient: true })
+    if (!column.masters?.some((m) => m.user?.uid === uid)) return fail(reply, 403, 1000403, '你不是该栏目的主持人', { showInClient: true })
+    const world = projectsOf(store)
+    if (world.projects.some((p) => !p.deleted && p.record.columnId === columnId && p.record.status === 4 && p.record.master?.uid !== uid)) {
+      return fail(reply, 400, 1300003, '栏目正在直播')
+    }
+    const strategy = String(draft.chargeStrategy ?? column.chargeStrategy ?? 'free')
+    if ((strategy === 'pin' || strategy === 'pin_or_charge') && !/^[0-9a-f]{32}$/.test(pin ?? '')) {
+      return fail(reply, 400, 1000001, '请设置验证码', { showInClient: true })
+    }
+    const user = store.data.users.find((u) => u.uid === uid)
+    const projectId = String(31000 + ++world.seq)
+    const record: ProjectRecord = {
+      projectId,
+      columnId,
+      channelId: column.channelId,
+      noId: column.noId,
+      noType: column.noType,
+      columnType: column.columnType,
+      cover: '',
+      description: String(draft.description ?? column.description ?? ''),
+      introduction: String(draft.introduction ?? ''),
+      master: { uid, nickname: user?.nickname },
+      roundNo: `r${projectId}`,
+      roundSeq: '1',
+      type: Number(draft.type ?? 0),
+      chargeStrategy: strategy,
+      livePrice: draft.livePrice === undefined ? (column.livePrice ?? null) : (draft.livePrice as number | null),
+      vodPrice: draft.vodPrice === undefined ? (column.vodPrice ?? null) : (draft.vodPrice as number | null),
+      pinDigits: (draft.pinDigits as number | null | undefined) ?? null,
+      status: 4,
+      liveStartTime: nowSeconds(),
+      liveEndTime: 0,
+      watchCount: 0,
+      watchPersonCount: 0,
+      goodRate: 0,
+      poorRate: 0,
+      commentCount: 0,
+      goodsList,
+    }
+    world.projects.push({ record, pinDigest: pin, whiteList, vods: [], deleted: false, watched: {} })
+    column.liveStatus = 0
+    return projectView(world.projects[world.projects.length - 1], uid)
+  })
+
+  app.post<IdParams>('/app/v1/biz/project/:projectId', async (request, reply) => {
+    const row = asHost(request, reply)
+    if (!row) return reply
+    if (row.record.status !== 4) return fail(reply, 400, 1300003, '直播已结束')
+    return projectView(row, uidOf(request))
+  })
+
+  app.post<IdParams>('/app/v1/biz/project/:projectId/end', async (request, reply) => {
+    const row = asHost(request, reply)
+    if (!row) return reply
+    if (row.record.status === 4) {
+      row.record.status = 6
+      row.record.liveEndTime = nowSeconds()
+      row.vods.push({ vodId: `${row.record.projectId}${row.vods.length + 1}`, startTime: (row.record.liveStartTime ?? 0) * 1000, duration: 60 })
+      const column = contentOf(store).columns.find((c) => c.columnId === row.record.columnId)
+      if (column) column.liveStatus = 1
+    }
+    return { projectId: row.record.projectId, status: row.record.status, liveEndTime: row.record.liveEndTime }
+  })
+
+  app.delete<IdParams>('/app/v1/biz/project/:projectId', async (request, reply) => {
+    const row = asHost(request, reply)
+    if (!row) return reply
+    row.deleted = true
+    const column = contentOf(store).columns.find((c) => c.columnId === row.record.columnId)
+    if (column && row.record.status === 4) column.liveStatus = 1
+    return {}
+  })
+
+  app.get<IdParams>('/app/v1/biz/project/:projectId/vod', async (request, reply) => {
+    const row = withProject(request, reply)
+    return row ? { vodList: row.vods } : reply
+  })
+
+  app.delete<IdParams & { Body: { vodList?: VodRecord[] } | undefined }>('/app/v1/biz/project/:projectId/vod', async (request, reply) => {
+    const row = asHost(request, reply)
+    if (!row) return reply
+    const gone = new Set((request.body?.vodList ?? []).map((v) => String(v.vodId)))
+    row.vods = row.vods.filter((v) => !gone.has(String(v.vodId)))
+    return {}
+  })
+
+  for (const [kind, field] of [['good', 'goodRate'], ['poor', 'poorRate']] as const) {
+    app.put<IdParams>(`/app/v1/biz/project/:projectId/${kind}`, async (request, reply) => {
+      const row = withProject(request, reply)
+      if (!row) return reply
+      const uid = uidOf(request)
+      if (row.watched[uid] === 2) return fail(reply, 400, 1300020, '已经评价过了', { showInClient: true })
+      if (row.watched[uid] !== 1) return fail(reply, 400, 1300021, '观看后才能评价', { showInClient: true })
+      row.watched[uid] = 2
+      row.record[field] = (row.record[field] ?? 0) + 1
+      return {}
+    })
+  }
+
+  app.get<IdParams & { Querystring: { page?: string; size?: string } }>('/app/v1/biz/project/:projectId/friend', async (request, reply) => {
+    const row = withProject(request, reply)
+    if (!row) return reply
+    const uid = uidOf(request)
+    const users = store.data.users.filter((u) => u.uid !== uid && row.watched[u.uid])
+    return { userList: paged(users, request.query) }
+  })
+
+  // Watch access: the native player's grant, the page's live grant and a replay segment's grant.
+  app.post<IdParams & PinBody>('/app/v1/biz/project/:projectId/access', async (request, reply) => {
+    const row = withProject(request, reply)
+    if (!row) return reply
+    if (row.record.status !== 4) return fail(reply, 400, 1300003, '直播已结束')
+    const uid = uidOf(request)
+    const d = decide(store, uid, row, 'live', pinOf(request.body))
+    if (!d.ok) return refuse(reply, d)
+    markWatched(row, uid)
+    const p = row.record
+    return { m3u8Uri: streamOf(request, row), projectId: p.projectId, roundNo: p.roundNo, masterUid: p.master?.uid, description: p.description }
+  })
+
+  app.post<IdParams & PinBody>('/app/v1/biz/project/:projectId/live', async (request, reply) => {
+    const row = withProject(request, reply)
+    if (!row) return reply
+    const uid = uidOf(request)
+    const phase = phaseOf(row)
+    const d = decide(store, uid, row, phase, pinOf(request.body))
+    if (!d.ok) return refuse(reply, d)
+    markWatched(row, uid)
+    return { m3u8Uri: phase === 'live' ? streamOf(request, row) : streamOf(request, row, row.vods[0]) }
+  })
+
+  app.post<IdParams & { Body: Record<string, unknown> | undefined }>('/app/v1/biz/project/:projectId/vod', async (request, reply) => {
+    const row = withProject(request, reply)
+    if (!row) return reply
+    if (row.record.status === 4) return fail(reply, 400, 1300006, '回放尚未生成')
+    const vod = row.vods.find((v) => String(v.vodId) === String(request.body?.vodId))
+    if (!vod) return fail(reply, 400, 1300006, '回放不存在')
+    const uid = uidOf(request)
+    const d = decide(store, uid, row, 'vod', pinOf(request.body))
+    if (!d.ok) return refuse(reply, d)
+    markWatched(row, uid)
+    return { m3u8Uri: streamOf(request, row, vod) }
+  })
+
+  // Tickets: one call, paid from the viewer's balance.
+  for (const phase of ['live', 'vod'] as const) {
+    app.post<IdParams>(`/app/v1/biz/order/${phase}/:projectId`, async (request, reply) => {
+      const row = withProject(request, reply)
+      if (!row) return reply
+      const uid = uidOf(request)
+      const strategy = row.record.chargeStrategy
+      const price = priceOf(row, phase)
+      if (phaseOf(row) !== phase || (strategy !== 'charge' && strategy !== 'pin_or_charge') || price <= 0) {
+        return fail(reply, 400, 1300030, '该节目无需购票', { showInClient: true })
+      }
+      const world = projectsOf(store)
+      const key = rightKey(uid, row.record.projectId, phase)
+      if (world.rights.has(key)) return {}
+      if ((world.wallet[uid] ?? 0) < price) return fail(reply, 400, 1030004, '余额不足')
+      world.wallet[uid] -= price
+      world.rights.add(key)
+      return {}
+    })
+  }
+}
