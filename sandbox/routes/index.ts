@@ -7,6 +7,10 @@ import { registerProjectRoutes } from './projects'
 import { registerCardRoutes } from './cards'
 import { registerSnsRoutes } from './sns'
 import { registerLiveRoutes } from './live'
+import { registerGiftRoutes } from './gifts'
+import { registerPictureRoutes } from './pictures'
+import { registerCommerceRoutes } from './commerce'
+import { registerHomeRoutes } from './home'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -17,4 +21,8 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerCardRoutes,
   registerSnsRoutes,
   registerLiveRoutes,
+  registerGiftRoutes,
+  registerPictureRoutes,
+  registerCommerceRoutes,
+  registerHomeRoutes,
 ]

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify'
+import type { SandboxStore } from '../store'
+import { fail, isId, uidOf } from '../http'
+import { goodsFixture, goodsPicture, GOODS_PIC_PATH } from '../fixtures/commerce'
+import { newPayment } from './gifts'
+import type { GoodsOrderRecord, GoodsRecord } from '../../src/commerce/types'
+
+// Goods of an account's shop and the payment of goods orders.
+
+interface CommerceWorld {
+  /** noId -> goods. */
+  goods: Record<string, GoodsRecord[]>
+  /** Orders waiting for payment; the checkout's routes put them here. */
+  orders: Array<GoodsOrderRecord & { buyer: string }>
+}
+
+const worlds = new WeakMap<SandboxStore, CommerceWorld>()
+
+export function commerceWorld(store: SandboxStore): CommerceWorld {
+  const w = worlds.get(store)
+  if (!w) throw new Error('commerce routes not registered')
+  return w
+}
+
+function allGoods(store: SandboxStore): GoodsRecord[] {
+  return Object.values(commerceWorld(store).goods).flat()
+}
+
+export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore): void {
+  store.extend((s) => worlds.set(s, { goods: goodsFixture(), orders: [] }))
+
+  app.get<{ Params: { file: string } }>(`${GOODS_PIC_PATH}:file`, async (request, reply) => {
+    const m = /^(\d{1,3})-(\d{1,4})x(\d{1,4})\.svg$/.exec(request.params.file)
+    if (!m) return reply.code(404).send('')
+    return reply.type('image/svg+xml').send(goodsPicture(Number(m[1]), Number(m[2]), Number(m[3])))
+  })
+
+  app.get<{ Params: { noId: string }; Querystring: { page?: string; size?: string } }>('/app/v1/comm/goods/noId/:noId', async (request, reply) => {
+    if (!isId(request.params.noId)) return fail(reply, 400, 400, '参数错误')
+    const page = Math.max(0, Number(request.query.page) || 0)
+    const size = Math.min(100, Math.max(1, Number(request.query.size) || 10))
+    const list = (commerceWorld(store).goods[request.params.noId] ?? []).filter((g) => g.status === 4)
+    return { goodsList: list.slice(page * size, page * size + size) }
+  })
+
+  app.get<{ Params: { goodsId: string } }>('/app/v1/comm/goods/:goodsId', async (request, reply) => {
+    if (!isId(request.params.goodsId)) return fail(reply, 400, 400, '参数错误')
+    const goods = allGoods(store).find((g) => g.goodsId === request.params.goodsId)
+    if (!goods) return fail(reply, 404, 404, '商品不存在', { showInClient: true })
+    return goods
+  })
+
+  app.post<{ Body: { orderNo?: unknown; channelId?: unknown; tradeType?: unknown } }>('/app/v1/payment/pay', async (request, reply) => {
+    const me = uidOf(request)
+    const { orderNo, channelId, tradeType } = request.body ?? {}
+    if (Number(channelId) !== 2 || (tradeType !== 'JSAPI' && tradeType !== 'APP') || !isId(String(orderNo))) return fail(reply, 400, 400, '参数错误')
+    const order = commerceWorld(store).orders.find((o) => o.orderNo === String(orderNo))
+    if (!order || order.buyer !== me) return fail(reply, 404, 404, '订单不存在', { showInClient: true })
+    if (order.orderStatus !== 10) return fail(reply, 400, 400, '订单已支付', { showInClient: true })
+    return newPayment(store, { uid: me, kind: 'order', credit: 0, payAmt: order.payAmt, orderNo: order.orderNo, tradeType })
+  })
+}

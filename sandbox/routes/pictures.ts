@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify'
+import type { SandboxStore } from '../store'
+import { fail, isId } from '../http'
+import { brokerOf } from '../broker'
+import { md5Hex, picturesFixture, uploadedPicture, type StoredPicture } from '../fixtures/pictures'
+import type { LivePictureRecord } from '../../src/watch/services/kmService'
+
+// The live-picture host: a JSONP list per broadcast run and the enciphered
+// pictures. The list is a script, so its callback name is checked; the token
+// comes in the query, because a script tag sends no headers.
+
+interface PictureWorld {
+  /** roomid -> pictures of its current run. */
+  rooms: Map<string, StoredPicture[]>
+  uploads: number
+}
+
+const worlds = new WeakMap<SandboxStore, PictureWorld>()
+const CALLBACK = /^[A-Za-z_$][\w$]{0,63}$/
+export const PICTURE_PATH = '/km/pic/'
+
+function world(store: SandboxStore): PictureWorld {
+  const w = worlds.get(store)
+  if (!w) throw new Error('picture routes not registered')
+  return w
+}
+
+function picturesOf(store: SandboxStore, roomid: string): StoredPicture[] {
+  const w = world(store)
+  let list = w.rooms.get(roomid)
+  if (!list) {
+    list = picturesFixture()
+    w.rooms.set(roomid, list)
+  }
+  return list
+}
+
+export function registerPictureRoutes(app: FastifyInstance, store: SandboxStore): void {
+  store.extend((s) => worlds.set(s, { rooms: new Map(), uploads: 0 }))
+
+  app.get<{ Params: { roomid: string; roundNo: string; roundSeq: string }; Querystring: { callback?: string; token?: string | string[] } }>(
+    '/app/v1/km/h5/pic/:roomid/:roundNo/:roundSeq',
+    { config: { public: true } },
+    async (request, reply) => {
+      const { callback } = request.query
+      // The client puts the token in twice; both copies must be the same valid one.
+      const tokens = ([] as string[]).concat(request.query.token ?? [])
+      const uid = tokens.length ? store.uidOf(tokens[0]) : undefined
+      if (!uid || tokens.some((t) => t !== tokens[0])) return fail(reply, 401, 401, '未登录')
+      if (!callback || !CALLBACK.test(callback) || !isId(request.params.roomid)) return fail(reply, 400, 400, '参数错误')
+      const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`
+      const list: LivePictureRecord[] = picturesOf(store, request.params.roomid).map((p) => ({
+        name: p.name,
+        url: `${origin}${PICTURE_PATH}${request.params.roomid}/${p.id}`,
+        key: p.key,
+      }))
+      return reply.type('application/javascript; charset=utf-8').send(`${callback}(${JSON.stringify(list)});`)
+    },
+  )
+
+  app.get<{ Params: { roomid: string; id: string } }>(`${PICTURE_PATH}:roomid/:id`, async (request, reply) => {
+    const pic = isId(request.params.roomid) ? picturesOf(store, request.params.roomid).find((p) => p.id === request.params.id) : undefined
+    if (!pic) return reply.code(404).send('')
+    return reply.type('application/octet-stream').header('Access-Control-Allow-Origin', '*').send(pic.bytes)
+  })
+
+  // Control routes: what the host's blackboard would do.
+  app.post<{ Params: { roomid: string } }>('/__sandbox/pictures/:roomid/upload', async (request, reply) => {
+    if (!isId(request.params.roomid)) return fail(reply, 400, 400, 'roomid')
+    const w = world(store)
+    const pic = uploadedPicture(++w.uploads)
+    picturesOf(store, request.params.roomid).push(pic)
+    await brokerOf(store)?.publish(`/room/${request.params.roomid}/pic/upload`, '')
+    return { name: pic.name, md5: md5Hex(pic.name) }
+  })
+  app.post<{ Params: { roomid: string }; Body: { name?: string } }>('/__sandbox/pictures/:roomid/point', async (request, reply) => {
+    if (!isId(request.params.roomid)) return fail(reply, 400, 400, 'roomid')
+    const name = request.body?.name
+    const payload = name ? { name: md5Hex(name) } : {}
+    await brokerOf(store)?.publish(`/room/${request.params.roomid}/pic/point`, payload)
+    return payload
+  })
+  app.get<{ Params: { roomid: string } }>('/__sandbox/pictures/:roomid', async (request) =>
+    picturesOf(store, request.params.roomid).map((p) => ({ id: p.id, name: p.name, md5: md5Hex(p.name), width: p.width, height: p.height })),
+  )
+}

@@ -1,0 +1,6 @@
+// What other subsystems may import of commerce.
+export { goodsService } from './services/goodsService'
+export { goodsOrderService } from './services/goodsOrderService'
+export { payOrderService } from './services/payOrderService'
+export { default as KrBuyNum } from './widgets/KrBuyNum.vue'
+export type * from './types'

@@ -1,0 +1,55 @@
+import { xhttp } from '@/shell'
+import type { GoodsListReply, GoodsRecord } from '../types'
+
+const STATUS = { INIT: 0, ENABLE: 4, DISABLE: 7, DELETE: 8 } as const
+
+type Sort = 'asc' | 'desc' | null | undefined
+
+function pictureFields(goods: GoodsRecord, pictures: Blob[]): Record<string, unknown> {
+  return { goods: JSON.stringify(goods), picFile: pictures }
+}
+
+function updateStatus(goodsId: string, status: number): Promise<unknown> {
+  return xhttp.sendWithPathVar('/comm/goods/{goodsId}/status', { goodsId }, { status }, 'POST')
+}
+
+export const goodsService = {
+  STATUS,
+  create(goods: GoodsRecord, pictures: Blob[]): Promise<unknown> {
+    return xhttp.postMultipart('/comm/goods', pictureFields(goods, pictures))
+  },
+  update(goodsId: string, goods: GoodsRecord, pictures: Blob[]): Promise<unknown> {
+    return xhttp.postWithPathVar('/comm/goods/{goodsId}', { goodsId }, pictureFields(goods, pictures))
+  },
+  queryList(status: number | null | undefined, sort: Sort, direction: Sort, page: number, size: number): Promise<GoodsListReply> {
+    return xhttp.sendWithPathVar<GoodsListReply>(
+      '/comm/goods?status={status}&sort={sort}&page={page}&size={size}&direction={direction}',
+      { status, sort, page, size, direction },
+    )
+  },
+  query(goodsId: string): Promise<GoodsRecord> {
+    return xhttp.sendWithPathVar<GoodsRecord>('/comm/goods/{goodsId}', { goodsId })
+  },
+  updateStatus,
+  upShelf(goodsId: string): Promise<unknown> {
+    return updateStatus(goodsId, STATUS.ENABLE)
+  },
+  downShelf(goodsId: string): Promise<unknown> {
+    return updateStatus(goodsId, STATUS.DISABLE)
+  },
+  delete(goodsId: string): Promise<unknown> {
+    return xhttp.sendWithPathVar('/comm/goods/{goodsId}', { goodsId }, undefined, 'DELETE')
+  },
+  getOtherGoods(uid: string, page: number, size: number, direction?: Sort, sort?: Sort): Promise<GoodsListReply> {
+    return xhttp.sendWithPathVar<GoodsListReply>(
+      '/comm/goods/from/{uid}?page={page}&size={size}&direction={direction}&sort={sort}',
+      { uid, page, size, direction, sort },
+    )
+  },
+  queryColumnCommodity(noId: string, page: number, size: number, direction?: Sort, sort?: Sort): Promise<GoodsListReply> {
+    return xhttp.sendWithPathVar<GoodsListReply>(
+      '/comm/goods/noId/{noId}?direction={direction}&page={page}&size={size}&sort={sort}',
+      { noId, direction, page, size, sort },
+    )
+  },
+}
