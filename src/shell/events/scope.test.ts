@@ -43,6 +43,16 @@ describe('scope tree', () => {
     expect(seen).toHaveBeenCalledWith(true, { column: 1 })
   })
 
+  it('an ended node sends nothing, in any direction', () => {
+    const { root, widget } = page()
+    const heard = vi.fn()
+    root.on('e', heard)
+    widget.destroy()
+    widget.emit('e')
+    widget.broadcastAll('e')
+    expect(heard).not.toHaveBeenCalled()
+  })
+
   it('listeners end when their component unmounts', async () => {
     const root = new Scope()
     const heard = vi.fn()

@@ -49,6 +49,8 @@ export class Scope {
   /** Sends down: this node and every node below it hear the event. */
   broadcast(name: string, ...args: unknown[]): ScopeEvent {
     const event = makeEvent(name, this)
+    // An ended node sends nothing: its component is gone.
+    if (this.destroyed) return event
     const visit = (node: Scope): void => {
       node.deliver(event, args)
       for (const c of [...node.children]) visit(c)
@@ -60,6 +62,7 @@ export class Scope {
   /** Sends up: this node, then each ancestor to the root, hear the event. */
   emit(name: string, ...args: unknown[]): ScopeEvent {
     const event = makeEvent(name, this)
+    if (this.destroyed) return event
     this.deliver(event, args)
     for (let node = this.parent; node; node = node.parent) node.deliver(event, args)
     return event
@@ -67,6 +70,7 @@ export class Scope {
 
   /** Sends to all: from the root of this node's tree. */
   broadcastAll(name: string, ...args: unknown[]): ScopeEvent {
+    if (this.destroyed) return makeEvent(name, this)
     return this.root().broadcast(name, ...args)
   }
 
