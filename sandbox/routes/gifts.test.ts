@@ -33,10 +33,10 @@ async function consume(): Promise<number> {
 }
 
 describe('gifts and the wallet', () => {
-  const gift = { uid: '10001', destUid: '10002', roundNo: 'r1', quantity: 1 }
+  // The free live of the fixtures, hosted by 10002.
+  const gift = { uid: '10001', destUid: '10002', roundNo: 'r30001', quantity: 1 }
 
   it('takes the price of a sent gift and refuses one the balance cannot pay with 1030004', async () => {
-    await post('/__sandbox/live/room', { roomid: '10002', roundNo: 'r1' })
     expect(await consume()).toBe(125)
     expect((await post('/app/v1/props/present', { ...gift, pid: 105 })).status).toBe(200)
     expect(await consume()).toBe(75)
