@@ -1,0 +1,70 @@
+import { expect, SHELL_UA, test, WECHAT_UA } from './fixtures'
+import { fakeCalls, installShellApp, installWeChat } from './fakes'
+
+test.describe('shell app', () => {
+  test.use({ userAgent: SHELL_UA })
+
+  test('a 401 asks the shell app to sign in', async ({ page, open, sandbox }) => {
+    await installShellApp(page, sandbox)
+    await open('#/home', { storage: { a: 'tok-expired', uid: '10001', sg: true } })
+    await expect.poll(async () => (await fakeCalls(page, 'login')).length).toBeGreaterThan(0)
+    await expect(page.getByText('登录接口调用失败')).toHaveCount(0)
+  })
+
+  test('a failed sign-in shows its text and the detail', async ({ page, open, sandbox }) => {
+    await installShellApp(page, sandbox, { login: { outcome: 'fail', detail: 'no account' } })
+    await open('#/home', { storage: { a: 'tok-expired', uid: '10001', sg: true } })
+    await expect(page.getByText('登录接口调用失败:no account')).toBeVisible()
+  })
+
+  test('a new token from the server is handed to the shell app', async ({ page, open, sandbox }) => {
+    await installShellApp(page, sandbox)
+    // The first successful answer brings a new token (a failed one would not be kept).
+    sandbox.store.data.tokens['tok-rotated-e2e'] = '10001'
+    let given = false
+    await page.route((url) => /^\/app\/v1\//.test(url.pathname) && url.origin !== new URL(sandbox.url).origin, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback()
+      const url = new URL(route.request().url())
+      const response = await route.fetch({ url: sandbox.url + url.pathname + url.search })
+      const headers = { ...response.headers(), 'access-control-allow-origin': '*', 'access-control-expose-headers': 'Authorization' }
+      if (!given && response.status() === 200) {
+        given = true
+        headers.authorization = 'tok-rotated-e2e'
+      }
+      await route.fulfill({ response, headers })
+    })
+    await open('#/home', { storage: { sg: true } })
+    await expect.poll(async () => (await fakeCalls(page, 'token')).map((c) => c.args)).toEqual([['tok-rotated-e2e']])
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kr.a'))).toBe('"tok-rotated-e2e"')
+  })
+})
+
+test.describe('WeChat browser', () => {
+  test.use({ userAgent: WECHAT_UA })
+
+  test('configures the JS-SDK for the page address', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open('#/home')
+    await expect.poll(async () => (await fakeCalls(page, 'config')).length).toBe(1)
+    const [conf] = (await fakeCalls(page, 'config'))[0].args as Array<{ jsApiList: string[]; appId: string }>
+    expect(conf.appId).toBe('wx-sandbox-app')
+    expect(conf.jsApiList).toEqual(expect.arrayContaining(['scanQRCode', 'getLocation']))
+    const entry = sandbox.store.log.find((e) => e.url === '/sns/config/wx/jssdk')
+    expect(entry?.body).toEqual({ url: `${sandbox.url}/` })
+  })
+
+  test('a shared link signs in through the server and lands on the page', async ({ page, sandbox }) => {
+    const landing = `${sandbox.url}/dmr/#/home`
+    await page.goto(`${sandbox.url}/sns/wx/auth?backurl=${sandbox.url}/sns/wx/loginredirect&krAppId=dmr&krRedirectUrl=${encodeURIComponent(landing)}`)
+    await expect(page).toHaveURL(new RegExp(`^${sandbox.url}/#/home`))
+    expect(await page.evaluate(() => localStorage.getItem('kr.uid'))).toBe('"10001"')
+  })
+
+  test('a link that leads off the site is refused', async ({ page, sandbox }) => {
+    const response = await page.goto(`${sandbox.url}/sns/wx/auth?backurl=${sandbox.url}/sns/wx/loginredirect&krAppId=dmr&krRedirectUrl=${encodeURIComponent('https://evil.example/#/x')}`)
+    expect(response?.status()).toBe(400)
+    expect(page.url().startsWith(sandbox.url)).toBe(true)
+    const direct = await page.request.get(`${sandbox.url}/sns/wx/loginredirect?krRedirectUrl=${encodeURIComponent('//evil.example/x')}`)
+    expect(direct.status()).toBe(400)
+  })
+})
