@@ -26,7 +26,7 @@ test.describe('shell app', () => {
       if (route.request().method() === 'OPTIONS') return route.fallback()
       const url = new URL(route.request().url())
       const response = await route.fetch({ url: sandbox.url + url.pathname + url.search })
-      const headers = { ...response.headers(), 'access-control-allow-origin': '*', 'access-control-expose-headers': 'Authorization' }
+      const headers: Record<string, string> = { ...response.headers(), 'access-control-allow-origin': '*', 'access-control-expose-headers': 'Authorization' }
       if (!given && response.status() === 200) {
         given = true
         headers.authorization = 'tok-rotated-e2e'
