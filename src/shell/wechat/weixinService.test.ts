@@ -237,6 +237,13 @@ describe('position, scanning and the rest', () => {
     expect(shell.recentToasts()).toEqual([])
   })
 
+  it('is the position source of the bridge outside the shell app', async () => {
+    const handler = vi.fn()
+    shell.bridgeService.location.get(handler)
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.2741 })))
+    expect(fakes.calls.map((c) => c.target)).toEqual(['wx'])
+  })
+
   it('scans QR codes only and hands over the scanned text', async () => {
     const handler = vi.fn()
     shell.weixinService.scanQRCode(handler)
