@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
-import { createBroker, type default as Aedes, type AuthenticateError, type Client } from 'aedes'
+import Aedes, { type AuthenticateError, type Client } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
 import type { SandboxStore } from './store'
 
@@ -68,7 +68,7 @@ export function startBroker(store: SandboxStore, options: BrokerOptions = {}): S
   const sockets = new Set<Duplex>()
   const servers: Server[] = []
 
-  const aedes = createBroker({
+  const aedes = new Aedes({
     authenticate(client, username, pass, done) {
       const given = pass ? pass.toString('utf8') : ''
       const cut = given.indexOf('\n')

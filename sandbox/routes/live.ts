@@ -4,6 +4,12 @@ import { fail, isId, uidOf } from '../http'
 import { brokerOf } from '../broker'
 import type { SandboxUser } from '../fixtures/types'
 import type { RoomRecord } from '../../src/watch/types'
+import { STREAM_BASE } from '../fixtures/projects'
+import { goodsFixture } from '../fixtures/commerce'
+import { md5Hex, picturesFixture } from '../fixtures/pictures'
+import { projectsOf, scoped } from './projects'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 
 // Presence and live rooms: entering and leaving a room, paid danmaku and
 // gifts. Each drives the broker the way the live platform does.
@@ -21,17 +27,6 @@ interface LiveState {
   online: Set<string>
 }
 
-interface ProjectLike {
-  projectId?: string
-  status?: number
-  roundNo?: string
-  roundSeq?: string | null
-  cover?: string
-  description?: string
-  master?: { uid?: string; nickname?: string }
-  roomInfo?: RoomRecord
-}
-
 const LIVE = 4
 const states = new WeakMap<SandboxStore, LiveState>()
 
@@ -41,23 +36,34 @@ function liveState(store: SandboxStore): LiveState {
   return s
 }
 
-function projectsOf(store: SandboxStore): ProjectLike[] {
-  const list = (store.data as unknown as { projects?: ProjectLike[] }).projects
-  return Array.isArray(list) ? list : []
+function liveProjects(store: SandboxStore) {
+  return projectsOf(store).projects.filter((p) => !p.deleted && p.record.status === LIVE).map((p) => p.record)
 }
 
 /** The room of a running live whose master is `roomid`, opened on first use. */
-export function roomOf(store: SandboxStore, roomid: string): LiveRoom | undefined {
-  const state = liveState(store)
-  const open = state.rooms.get(roomid)
-  if (open) return open
-  const project = projectsOf(store).find((p) => p.status === LIVE && p.master?.uid === roomid)
+export function roomOf(store: SandboxStore, roomid: string, roundNo?: string): LiveRoom | undefined {
+  const open = liveState(store).rooms.get(roomid)
+  if (open && (roundNo === undefined || open.roundNo === roundNo)) return open
+  const project = liveProjects(store).find((p) => p.master?.uid === roomid && (roundNo === undefined || p.roundNo === roundNo))
   if (!project) return undefined
-  return openRoom(store, roomid, String(project.roundNo ?? project.projectId ?? roomid), {
+  // The room shows the account's goods, recommends the first and points at the first picture.
+  const goods = (project.noId ? goodsFixture()[project.noId] : undefined) ?? []
+  const first = picturesFixture()[0]
+  return openRoom(store, roomid, String(project.roundNo ?? project.projectId), {
+    roundSeq: project.roundSeq ?? '1',
+    picName: first ? md5Hex(first.name) : '',
     cover: project.cover,
     title: project.master?.nickname ?? project.description,
-    ...project.roomInfo,
+    properties: { logoVisible: 0, titleVisible: 0, goodsList: goods, goodsRecommend: goods[0] ?? null },
   })
+}
+
+/** The room of a broadcast run. */
+function roomOfRun(store: SandboxStore, roundNo: unknown): LiveRoom | undefined {
+  if (typeof roundNo !== 'string') return undefined
+  const project = liveProjects(store).find((p) => p.roundNo === roundNo)
+  const master = project?.master?.uid
+  return master ? roomOf(store, master, roundNo) : undefined
 }
 
 /** Opens (or replaces) a room; tests and fixtures use it to lay out a room record. */
@@ -110,7 +116,72 @@ function leaveRoom(store: SandboxStore, room: LiveRoom, uid: string): void {
   publish(store, `/room/${room.roomid}/leave/${uid}`, { user: userRecord(store, uid), room: { memberAmount: room.members.length } })
 }
 
+// The HLS fixture: a few seconds made once with ffmpeg (see sandbox/media).
+const MEDIA_DIR = resolve(process.cwd(), 'sandbox/media')
+const SEGMENT = /^(live|audio)\d\.ts$/
+const SEGMENT_S = 2
+const media = new Map<string, Buffer>()
+function mediaFile(name: string): Buffer {
+  let b = media.get(name)
+  if (!b) {
+    b = readFileSync(resolve(MEDIA_DIR, name))
+    media.set(name, b)
+  }
+  return b
+}
+
+/**
+ * A playlist whose segments carry the token on. A live loops the fixture as a
+ * sliding window; a replay is the fixture once.
+ */
+function playlist(projectId: string, token: string, kind: 'live' | 'audio', live: boolean): string {
+  const seg = (file: string) => `${STREAM_BASE}/${projectId}/seg/${file}?token=${encodeURIComponent(token)}`
+  const count = kind === 'live' ? 2 : 3
+  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${SEGMENT_S}`]
+  if (live) {
+    const n = Math.floor(Date.now() / (SEGMENT_S * 1000))
+    lines.push(`#EXT-X-MEDIA-SEQUENCE:${n}`, `#EXT-X-DISCONTINUITY-SEQUENCE:${n}`)
+    for (let i = n; i < n + 3; i++) lines.push('#EXT-X-DISCONTINUITY', `#EXTINF:${SEGMENT_S}.0,`, seg(`${kind}${i % 2}.ts`))
+  } else {
+    lines.push('#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD')
+    for (let i = 0; i < count; i++) lines.push(`#EXTINF:${SEGMENT_S}.0,`, seg(`${kind}${i}.ts`))
+    lines.push('#EXT-X-ENDLIST')
+  }
+  return lines.join('\n') + '\n'
+}
+
 export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): void {
+  // Players send no headers of the client: the token comes in the query.
+  const streamToken = (request: FastifyRequest<{ Querystring: { token?: string | string[] } }>): string | undefined => {
+    const t = request.query.token
+    const token = Array.isArray(t) ? t[0] : t
+    return token && store.uidOf(token) ? token : undefined
+  }
+  type StreamRequest = FastifyRequest<{ Params: { projectId: string; vodId?: string }; Querystring: { token?: string | string[] } }>
+  const servePlaylist = (kind: 'live' | 'audio', live: boolean) => async (request: StreamRequest, reply: FastifyReply) => {
+    const token = streamToken(request)
+    if (!token) return fail(reply, 401, 401, '未登录')
+    const { projectId } = request.params
+    const row = isId(projectId) ? projectsOf(store).projects.find((p) => p.record.projectId === projectId && !p.deleted) : undefined
+    if (!row || (live && row.record.status !== LIVE)) return fail(reply, 404, 404, 'no stream')
+    reply.header('Cache-Control', 'no-store').type('application/vnd.apple.mpegurl')
+    return playlist(projectId, token, kind, live)
+  }
+  const open = { config: { public: true } }
+  app.get(`${STREAM_BASE}/:projectId/live`, open, servePlaylist('live', true))
+  app.get(`${STREAM_BASE}/:projectId/live/am3u8`, open, servePlaylist('audio', true))
+  app.get(`${STREAM_BASE}/:projectId/vod/:vodId`, open, servePlaylist('live', false))
+  app.get(`${STREAM_BASE}/:projectId/vod/:vodId/am3u8`, open, servePlaylist('audio', false))
+  app.get<{ Params: { projectId: string; file: string }; Querystring: { token?: string | string[] } }>(
+    `${STREAM_BASE}/:projectId/seg/:file`,
+    open,
+    async (request, reply) => {
+      if (!streamToken(request)) return fail(reply, 401, 401, '未登录')
+      if (!SEGMENT.test(request.params.file)) return fail(reply, 404, 404, 'no segment')
+      return reply.type('video/mp2t').send(mediaFile(request.params.file))
+    },
+  )
+
   store.extend((s) => {
     states.set(s, { rooms: new Map(), online: new Set() })
   })
@@ -136,21 +207,23 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
     return room.record
   })
 
-  app.post<{ Params: { roomid: string; uid: string } }>('/app/v1/live/room/:roomid/leave/:uid', async (request, reply) => {
-    const uid = ownUid(request, reply)
-    if (!uid) return reply
-    const room = liveState(store).rooms.get(request.params.roomid)
-    if (room) leaveRoom(store, room, uid)
-    return {}
-  })
-
-  app.post<{ Params: { uid: string } }>('/app/v1/live/user/offline/:uid', async (request, reply) => {
-    const uid = ownUid(request, reply)
-    if (!uid) return reply
-    const state = liveState(store)
-    state.online.delete(uid)
-    for (const room of state.rooms.values()) leaveRoom(store, room, uid)
-    return {}
+  // Leave and offline come without a body.
+  scoped(app, (scope) => {
+    scope.post<{ Params: { roomid: string; uid: string } }>('/app/v1/live/room/:roomid/leave/:uid', async (request, reply) => {
+      const uid = ownUid(request, reply)
+      if (!uid) return reply
+      const room = liveState(store).rooms.get(request.params.roomid)
+      if (room) leaveRoom(store, room, uid)
+      return {}
+    })
+    scope.post<{ Params: { uid: string } }>('/app/v1/live/user/offline/:uid', async (request, reply) => {
+      const uid = ownUid(request, reply)
+      if (!uid) return reply
+      const state = liveState(store)
+      state.online.delete(uid)
+      for (const room of state.rooms.values()) leaveRoom(store, room, uid)
+      return {}
+    })
   })
 
   // The other viewers; the asking viewer counts itself.
@@ -169,7 +242,7 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
     const { uid, roundNo, comment } = request.body ?? {}
     if (uid !== me) return fail(reply, 403, 403, '无权操作')
     if (typeof comment !== 'string' || comment.trim() === '' || comment.length > 500) return fail(reply, 400, 400, '内容不能为空', { showInClient: true })
-    const room = [...liveState(store).rooms.values()].find((r) => r.roundNo === String(roundNo))
+    const room = roomOfRun(store, roundNo)
     if (!room) return fail(reply, 400, 1300005, '直播已结束', { showInClient: true })
     publish(store, `/room/${room.roomid}/props/comment/${me}`, { user: userRecord(store, me), comment })
     return {}
@@ -184,8 +257,8 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
       const count = Number(quantity)
       if (uid !== me) return fail(reply, 403, 403, '无权操作')
       if (!isId(String(destUid)) || !isId(String(pid)) || !Number.isInteger(count) || count < 1 || count > 9999) return fail(reply, 400, 400, '参数错误')
-      const room = liveState(store).rooms.get(String(destUid))
-      if (!room || room.roundNo !== String(roundNo)) return fail(reply, 400, 1300005, '直播已结束', { showInClient: true })
+      const room = roomOfRun(store, roundNo)
+      if (!room || room.roomid !== String(destUid)) return fail(reply, 400, 1300005, '直播已结束', { showInClient: true })
       publish(store, `/room/${room.roomid}/props/present/${me}/${pid}`, { user: userRecord(store, me), present: { pid: Number(pid), quantity: count } })
       return {}
     },

@@ -2,4 +2,5 @@ import type { ScreenMap } from '@/shell'
 
 // Template path -> lazily loaded screen of this subsystem.
 export const watchScreens: ScreenMap = {
+  'views/project/ioslive': () => import('./screens/ProjectIosLive.vue'),
 }

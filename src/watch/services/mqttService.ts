@@ -1,4 +1,4 @@
-import mqtt, { type MqttClient } from 'mqtt'
+import type { MqttClient } from 'mqtt'
 import { config, Constants, krEvent, localStore, rootScope, type Scope } from '@/shell'
 import { buildTopicRules, commentTopic, decodePayload, matchTopic, roomSubscriptions, type RoomTopicInput, type TopicRule } from './topics'
 
@@ -117,6 +117,9 @@ function deliver(topic: string, payload: Uint8Array): void {
   else rootScope.broadcast(rule.event, decoded.value)
 }
 
+// The MQTT library is loaded with the first room, not with the page.
+let library: Promise<typeof import('mqtt')> | null = null
+
 function start(scope: Scope, project: RoomProject): void {
   clearRestart()
   dropClient()
@@ -126,7 +129,19 @@ function start(scope: Scope, project: RoomProject): void {
   state.rules = buildTopicRules(project)
   state.roomid = project.master?.uid ?? ''
   state.uid = storedText(Constants.LOCAL_STORAGE.UID)
+  library ??= import('mqtt')
+  library.then(
+    (mqtt) => {
+      if (generation === state.generation) connect(generation, project, mqtt.default ?? mqtt)
+    },
+    () => {
+      library = null
+      scheduleRestart(generation)
+    },
+  )
+}
 
+function connect(generation: number, project: RoomProject, mqtt: typeof import('mqtt').default): void {
   const client = mqtt.connect(brokerUrl(), {
     clientId: newClientId(),
     username: config.BROKER_USER,

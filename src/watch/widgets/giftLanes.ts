@@ -1,0 +1,97 @@
+// The two gift lanes of the player. A gift of quantity N counts up in its
+// lane from 1 to N, one step per tick; the widget ticks every 1200 ms.
+
+export const GIFT_TICK_MS = 1200
+
+export interface GiftProps {
+  pid?: number | string
+  description?: string
+  iconSrc?: string
+}
+
+export interface GiftMessage {
+  user: { uid: string; nickname: string; avatar: string }
+  present: { pid: string; quantity: number }
+  /** The gift's record of kind 1, when the list knows it. */
+  props?: GiftProps
+}
+
+export interface GiftNotice extends GiftMessage {
+  num: number
+}
+
+export interface GiftLanes {
+  pending: GiftMessage[]
+  lanes: [GiftMessage[], GiftMessage[]]
+  /** The two notices on show; null shows nothing. */
+  presents: [GiftNotice | null, GiftNotice | null]
+}
+
+export function createGiftLanes(): GiftLanes {
+  return { pending: [], lanes: [[], []], presents: [null, null] }
+}
+
+/** A gift message from the broker, or null when it is not one. */
+export function giftOf(message: unknown, props: ReadonlyMap<string, GiftProps>): GiftMessage | null {
+  if (!message || typeof message !== 'object') return null
+  const m = message as { user?: Record<string, unknown>; present?: Record<string, unknown> }
+  const uid = m.user?.uid
+  const pid = m.present?.pid
+  const quantity = Number(m.present?.quantity)
+  if ((typeof uid !== 'string' && typeof uid !== 'number') || !/^\d{1,19}$/.test(String(uid))) return null
+  if ((typeof pid !== 'string' && typeof pid !== 'number') || !/^\d{1,19}$/.test(String(pid))) return null
+  if (!Number.isInteger(quantity) || quantity < 1) return null
+  const str = (v: unknown) => (typeof v === 'string' ? v : '')
+  return {
+    user: { uid: String(uid), nickname: str(m.user?.nickname), avatar: str(m.user?.avatar) },
+    present: { pid: String(pid), quantity },
+    props: props.get(String(pid)),
+  }
+}
+
+function sameGift(a: GiftMessage, b: GiftMessage): boolean {
+  return a.user.uid === b.user.uid && a.present.pid === b.present.pid
+}
+
+function notices(message: GiftMessage): GiftMessage[] {
+  const out: GiftNotice[] = []
+  for (let num = 1; num <= message.present.quantity; num++) {
+    out.push({ ...message, present: { ...message.present, quantity: 0 }, num })
+  }
+  return out
+}
+
+/** One tick; answers whether anything is on show afterwards. */
+export function tickGiftLanes(state: GiftLanes): boolean {
+  const { pending, lanes } = state
+  if (pending.length === 0 && lanes[0].length === 0 && lanes[1].length === 0) {
+    state.presents = [null, null]
+    return false
+  }
+  if (lanes[0].length === 0 && lanes[1].length === 0) {
+    const first = pending.shift()
+    const second = pending.shift()
+    if (first && second && sameGift(first, second)) {
+      lanes[0].push({ ...first, present: { ...first.present, quantity: first.present.quantity + second.present.quantity } })
+    } else {
+      if (first) lanes[0].push(first)
+      if (second) lanes[1].push(second)
+    }
+  } else if (lanes[0].length === 0 || lanes[1].length === 0) {
+    const free = lanes[0].length === 0 ? lanes[0] : lanes[1]
+    const next = pending.shift()
+    if (next) free.push(next)
+  }
+  const shown: [GiftNotice | null, GiftNotice | null] = [null, null]
+  for (const i of [0, 1] as const) {
+    let queue = lanes[i]
+    if (queue.length === 0) continue
+    if (queue[0].present.quantity > 0) {
+      queue = notices(queue[0])
+      lanes[i] = queue
+    }
+    shown[i] = (queue.shift() as GiftNotice | undefined) ?? null
+  }
+  state.presents = shown
+  return true
+}
