@@ -1,5 +1,6 @@
 export { watchScreens } from './screens'
 export { default as KrWatch } from './widgets/KrWatch.vue'
+export { default as KrLive } from './widgets/KrLive'
 export { vKrWatchAuthorization, watchFromTile, watchFromEvent, isDecisionRunning } from './watch/krWatchAuthorization'
 export type { WatchProject, WatchColumn, WatchBinding } from './watch/krWatchAuthorization'
 export { openPurchaseConfirm } from './watch/rightsDialog'
