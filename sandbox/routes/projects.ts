@@ -236,7 +236,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
 
   // One address, two forms: a JSON body starts a live in a column; a multipart
   // form is the live set-up with its charge settings.
-  app.post('/app/v1/biz/project/', async (request, reply) => {
+  const createProject = async (request: FastifyRequest, reply: FastifyReply) => {
     const uid = uidOf(request)
     let draft: Record<string, unknown> | undefined
     let whiteList: string[] = []
@@ -298,7 +298,10 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     world.projects.push({ record, pinDigest: pin, whiteList, vods: [], deleted: false, watched: {} })
     column.liveStatus = 0
     return projectView(world.projects[world.projects.length - 1], uid)
-  })
+  }
+  app.post('/app/v1/biz/project/', createProject)
+  // The subscription number's older form posts without the slash.
+  app.post('/app/v1/biz/project', createProject)
 
   app.post<IdParams>('/app/v1/biz/project/:projectId', async (request, reply) => {
     const row = asHost(request, reply)

@@ -1,6 +1,6 @@
 // Records of official accounts, channels and columns, as the server sends
 // them. Ids are decimal text; every field may be absent on the wire.
-import type { PersonRef, ProjectRecord } from '@/watch/types'
+import type { PersonRef, ProjectRecord } from '@/watch'
 
 export interface CertificationRecord {
   certType?: string

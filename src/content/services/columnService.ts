@@ -1,5 +1,5 @@
 import { Constants, getPastTime, xhttp } from '@/shell'
-import type { ProjectListReply } from '@/watch/types'
+import type { ProjectListReply } from '@/watch'
 import type { ColumnCount, ColumnListReply, ColumnRecord, HomeLivingReply, WhiteListReply } from '../types'
 import { roleService } from './roleService'
 

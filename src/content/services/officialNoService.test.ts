@@ -128,3 +128,12 @@ describe('what the stand-in answers', () => {
     expect((await content.serviceNoService.query(F.serviceNoId)).contactPhone).toBeUndefined()
   })
 })
+
+describe('subscription projects', () => {
+  it('creates a live of the subscription column from the older form', async () => {
+    const json = JSON.stringify({ columnId: F.subscriptionColumnId, description: '新的一期', chargeStrategy: 'free' })
+    const made = (await content.subscriptionService.creatSubscriptionProject({ requestJson: json })) as { projectId: string; status: number }
+    expect(last()).toMatchObject({ method: 'POST', url: '/app/v1/biz/project', body: { form: { requestJson: [json] } } })
+    expect(made.status).toBe(4)
+  })
+})
