@@ -22,3 +22,4 @@ export type {
   ProjectDraft,
   PersonRef,
 } from './types'
+export { feedWidgets } from './feedWidgets'

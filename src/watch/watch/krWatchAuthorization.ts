@@ -40,7 +40,7 @@ const STALE_MS = config.JSON_TIMEOUT_MS + 1000
 
 // One decision at a time: a second tap while one runs (or while its dialog
 // is open) must not buy a ticket or spend a card twice.
-const running = reactive({ since: 0 })
+const running = /* @__PURE__ */ reactive({ since: 0 })
 
 export function isDecisionRunning(now = Date.now()): boolean {
   return running.since !== 0 && now - running.since < STALE_MS
@@ -172,7 +172,7 @@ export function createDecision(calls: WatchCalls = watchCalls) {
   return { decide }
 }
 
-const shared = createDecision()
+const shared = /* @__PURE__ */ createDecision()
 
 /** The tile's click: guest columns toggle their controls, everything else runs the decision. */
 export function watchFromTile(project: WatchProject, column: WatchColumn | undefined, tileScope: Scope): Promise<void> {

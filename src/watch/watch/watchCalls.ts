@@ -1,22 +1,16 @@
-import { xhttp, checkedId, REQUEST_FAILED } from '@/shell'
+import { checkedId, REQUEST_FAILED } from '@/shell'
+import { vipCardService } from '@/admin'
+import { projectService } from '../services/projectService'
+import { orderService } from '../services/orderService'
+import type { StreamGrantRecord, VodRecord } from '../types'
 
-// The server calls of the watch decision.
+// The server calls of the watch decision. Ids come from tiles, links and
+// broker messages: a malformed one never reaches a path, the call fails as a
+// failed request does.
 
-export interface StreamGrant {
-  m3u8Uri?: string
-  [key: string]: unknown
-}
+export type StreamGrant = StreamGrantRecord
+export type { VodRecord }
 
-export interface VodRecord {
-  [key: string]: unknown
-}
-
-function pinBody(pin?: string): Record<string, string> {
-  // Without a pin the body is {} rather than a null pin.
-  return pin === undefined ? {} : { pin }
-}
-
-// A malformed id never reaches a path: the call fails as a failed request does.
 function withIds<T>(ids: unknown[], call: (...ids: string[]) => Promise<T>): Promise<T> {
   const checked = ids.map(checkedId)
   if (checked.some((id) => id === undefined)) return Promise.reject(REQUEST_FAILED)
@@ -24,27 +18,18 @@ function withIds<T>(ids: unknown[], call: (...ids: string[]) => Promise<T>): Pro
 }
 
 export const watchCalls = {
-  authLiveProject(projectId: string, pin?: string): Promise<StreamGrant> {
-    return withIds([projectId], (projectId) => xhttp.sendWithPathVar('/biz/project/{projectId}/live', { projectId }, pinBody(pin), 'POST'))
-  },
-  accessProject(projectId: string, pin?: string): Promise<StreamGrant> {
-    return withIds([projectId], (projectId) => xhttp.sendWithPathVar('/biz/project/{projectId}/access', { projectId }, pinBody(pin), 'POST'))
-  },
-  queryVodList(projectId: string): Promise<{ vodList?: VodRecord[] }> {
-    return withIds([projectId], (projectId) => xhttp.sendWithPathVar('/biz/project/{projectId}/vod', { projectId }))
-  },
-  authVodProject(projectId: string, vod: VodRecord, pin?: string): Promise<StreamGrant> {
-    return withIds([projectId], (projectId) => xhttp.sendWithPathVar('/biz/project/{projectId}/vod', { projectId }, { ...vod, ...pinBody(pin) }, 'POST'))
-  },
-  purchaseLive(projectId: string): Promise<unknown> {
-    return withIds([projectId], (projectId) => xhttp.sendWithPathVar('/biz/order/live/{projectId}', { projectId }, undefined, 'POST'))
-  },
-  purchaseVod(projectId: string): Promise<unknown> {
-    return withIds([projectId], (projectId) => xhttp.sendWithPathVar('/biz/order/vod/{projectId}', { projectId }, undefined, 'POST'))
-  },
-  consumeCard(instanceId: string, projectId: string): Promise<unknown> {
-    return withIds([instanceId, projectId], (instanceId, pid) => xhttp.sendWithPathVar('/biz/vipcard/consume/{instanceId}', { instanceId }, { projectId: pid }, 'POST'))
-  },
+  authLiveProject: (projectId: string, pin?: string): Promise<StreamGrant> =>
+    withIds([projectId], (id) => projectService.authLiveProject(id, pin)),
+  accessProject: (projectId: string, pin?: string): Promise<StreamGrant> =>
+    withIds([projectId], (id) => projectService.accessProject(id, pin)),
+  queryVodList: (projectId: string): Promise<{ vodList?: VodRecord[] }> =>
+    withIds([projectId], (id) => projectService.queryVodList(id)),
+  authVodProject: (projectId: string, vod: VodRecord, pin?: string): Promise<StreamGrant> =>
+    withIds([projectId], (id) => projectService.authVodProject(id, vod, pin)),
+  purchaseLive: (projectId: string): Promise<unknown> => withIds([projectId], (id) => orderService.purchaseLive(id)),
+  purchaseVod: (projectId: string): Promise<unknown> => withIds([projectId], (id) => orderService.purchaseVod(id)),
+  consumeCard: (instanceId: string, projectId: string): Promise<unknown> =>
+    withIds([instanceId, projectId], (card, id) => vipCardService.consumeCard(card, id)),
 }
 
 export type WatchCalls = typeof watchCalls

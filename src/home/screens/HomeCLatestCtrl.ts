@@ -1,0 +1,84 @@
+import { onUnmounted, shallowReactive, shallowRef } from 'vue'
+import { checkedId, getPastTime, krEvent, rootScope } from '@/shell'
+import { projectService } from '@/watch'
+import type { FeedColumn, HomeLiveGroups } from '../types'
+import { feedCalls } from '../services/feedCalls'
+
+export const MORE_ADDRESS = {
+  sub: '#/dmrmain/more/subscription',
+  friend: '#/dmrmain/more/friend',
+  member: '#/dmrmain/more/member',
+  guest: '#/dmrmain/more/guest',
+} as const
+
+const LIVING = 0
+
+export interface LatestDeps {
+  homeQuery(): Promise<HomeLiveGroups>
+  watched(projectId: string, page: number, size: number): Promise<{ userList?: FeedColumn['userList'] }>
+}
+
+const defaults: LatestDeps = {
+  homeQuery: () => feedCalls.homeQuery(),
+  watched: (projectId, page, size) => projectService.watched(projectId, page, size),
+}
+
+/** A column made ready for its card: time text, charge marks, and later the friends watching. */
+function prepare(raw: FeedColumn, serverTime: number | undefined, deps: LatestDeps, askFriends: boolean): FeedColumn {
+  // Shallow: a late friends answer redraws only its own card.
+  const column = shallowReactive({ ...raw })
+  const project = column.project
+  if (Number(column.liveStatus) === LIVING && project && serverTime !== undefined && project.liveStartTime !== undefined) {
+    column.pastTimes = getPastTime(serverTime, project.liveStartTime)
+  }
+  if (project) projectService.handleProject(project)
+  const projectId = checkedId(project?.projectId)
+  if (askFriends && projectId) {
+    deps.watched(projectId, 0, 5).then((reply) => {
+      if (reply?.userList) column.userList = reply.userList
+    }, () => undefined)
+  }
+  return column
+}
+
+export function HomeCLatestCtrl(deps: LatestDeps = defaults) {
+  const subList = shallowRef<FeedColumn[]>([])
+  const friendList = shallowRef<FeedColumn[]>([])
+  const memberList = shallowRef<FeedColumn[]>([])
+  const guestList = shallowRef<FeedColumn[]>([])
+
+  function load(): void {
+    deps.homeQuery().then((reply) => {
+      const t = reply?.serverTime
+      const group = (list: FeedColumn[] | undefined, askFriends: boolean) =>
+        (Array.isArray(list) ? list : []).filter((c) => c && typeof c === 'object').map((c) => prepare(c, t, deps, askFriends))
+      const sub = group(reply?.subscriberLiving, true)
+      const friend = group(reply?.friendLiving, true)
+      const guest = group(reply?.guestLiving, true)
+      const member = group(reply?.memberLiving, false)
+      // All four at once, so the tab never shows a mix of old and new groups.
+      subList.value = sub
+      friendList.value = friend
+      memberList.value = member
+      guestList.value = guest
+    }, () => undefined)
+  }
+
+  const off = rootScope.on(krEvent.krScrollRefresh, load)
+  onUnmounted(off)
+  load()
+
+  return {
+    subList,
+    friendList,
+    memberList,
+    guestList,
+    sections: [
+      { label: '已购', list: subList, more: MORE_ADDRESS.sub },
+      { label: '好友', list: friendList, more: MORE_ADDRESS.friend },
+      { label: '关注', list: memberList, more: MORE_ADDRESS.member },
+      { label: '推荐', list: guestList, more: MORE_ADDRESS.guest },
+    ],
+    load,
+  }
+}

@@ -1,0 +1,30 @@
+// Small pure helpers of the feed's cards.
+
+/** Metres to a short text: "" when absent, "999m" below 1000, else "1.5km". */
+export function krDistanceFilter(distance: number | null | undefined): string {
+  if (distance === null || distance === undefined || !Number.isFinite(Number(distance))) return ''
+  const d = Number(distance)
+  if (d < 1000) return `${d}m`
+  return `${(d / 1000).toFixed(1)}km`
+}
+
+/** A picture address the page may load: http(s), or a path of the page's own. */
+export function pictureOf(address: unknown, fallback = ''): string {
+  if (typeof address !== 'string' || address === '') return fallback
+  if (/^https?:\/\//i.test(address) || (address.startsWith('/') && !address.startsWith('//'))) return address
+  return fallback
+}
+
+/** The cover of a live, asked for in the feed's cover size. */
+export function coverOf(address: unknown, fallback: string): string {
+  const a = pictureOf(address)
+  if (!a) return fallback
+  return a.includes('?') ? a : `${a}?w=710&h=300`
+}
+
+/** The label of a project by its status: 4 live, 6 replay, else none. */
+export function statusLabel(status: unknown): { text: string; kind: 'live' | 'replay' } | undefined {
+  if (Number(status) === 4) return { text: '直播', kind: 'live' }
+  if (Number(status) === 6) return { text: '回放', kind: 'replay' }
+  return undefined
+}

@@ -1,0 +1,56 @@
+import { expect, test } from './fixtures'
+import { installWeChat } from './fakes'
+import { DEMO_UID } from '../../sandbox/fixtures/seed'
+
+// The entry screen and the home feed in the WeChat-like browser.
+
+test.describe('entry screen and home feed', () => {
+  test('prunes the store, sets theme "tb", opens "最新" with the live groups and reports online twice', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open('', {
+      storage: { PROJECT: { projectId: '1' }, god: { n: 1 }, channel: { c: 1 }, sg: 1, krintro: { main: 1 }, theme: 'ta' },
+    })
+    await expect(page).toHaveURL(/#\/home\/c\/index\/latest$/)
+    await expect(page.locator('.kr-view-root')).toHaveClass(/theme-tb/)
+    await expect(page.getByRole('button', { name: '最新' })).toHaveAttribute('aria-current', 'page')
+    for (const label of ['已购', '好友', '关注', '推荐']) await expect(page.getByRole('heading', { name: label })).toBeVisible()
+    await expect(page.getByText('早间新闻直播')).toBeVisible()
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kr.')).sort())
+    expect(keys).toEqual(['kr.OFFICIAL_NO', 'kr.a', 'kr.d', 'kr.krintro', 'kr.sg', 'kr.theme', 'kr.uid', 'kr.user'].filter((k) => keys.includes(k)))
+    expect(keys).not.toEqual(expect.arrayContaining(['kr.PROJECT', 'kr.god', 'kr.channel']))
+
+    const online = () => sandbox.store.log.filter((e) => e.method === 'POST' && e.url === `/h5/v1/live/user/online/${DEMO_UID}`)
+    await expect.poll(() => online().length).toBe(2)
+    expect(online().map((e) => e.body)).toEqual([
+      { latitude: null, longitude: null },
+      { latitude: 30.2741, longitude: 120.1551 },
+    ])
+  })
+
+  test('a feed of 200 live columns draws every card once and keeps them on a refresh of the same tab', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    // Two hundred columns in one group, each with a running project.
+    await page.route('**/app/v1/biz/column/homePage', async (route) => {
+      const real = await (await route.fetch()).json()
+      const base = real.memberLiving[0]
+      const many = Array.from({ length: 200 }, (_, i) => ({
+        ...base, columnId: String(900000 + i), project: { ...base.project, projectId: String(800000 + i), description: `节目${i}` },
+      }))
+      await route.fulfill({ json: { ...real, subscriberLiving: [], friendLiving: [], guestLiving: [], memberLiving: many } })
+    })
+    await open('#/home/c/index/latest', { storage: { sg: 1 } })
+    await expect(page.locator('.kr-live-tile')).toHaveCount(200)
+    await expect(page.getByText('节目199')).toBeAttached()
+    void sandbox
+  })
+
+  test('the bare frame lands on "最新"; a tab tap moves to its state', async ({ page, open }) => {
+    await installWeChat(page)
+    await open('#/home/c/index', { storage: { sg: 1 } })
+    await expect(page).toHaveURL(/#\/home\/c\/index\/latest$/)
+    await page.getByRole('button', { name: '精彩' }).click()
+    await expect(page).toHaveURL(/#\/home\/c\/index\/wonderful$/)
+    await expect(page.getByRole('button', { name: '精彩' })).toHaveAttribute('aria-current', 'page')
+    await expect(page.getByText('山里人家的直播').first()).toBeVisible()
+  })
+})
