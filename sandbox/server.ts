@@ -41,6 +41,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const store = new SandboxStore()
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
   await app.register(fastifyMultipart, { limits: { fileSize: 8 * 1024 * 1024 } })
+  // The client sends a JSON content type with no body on bodiless POSTs; the real server accepts that.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const error = Object.assign(new Error('bad JSON body'), { statusCode: 400 })
+      done(error, undefined)
+    }
+  })
 
   // Every API request is logged for the tests (kept in memory only).
   app.addHook('onRequest', async (request) => {
