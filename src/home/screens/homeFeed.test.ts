@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { withSetup } from './withSetup.testutil'
+
+const shell = vi.hoisted(() => ({
+  state: 'homeCIndex' as string | undefined,
+  replace: vi.fn(),
+  go: vi.fn(),
+  online: vi.fn(() => Promise.resolve()),
+  position: undefined as undefined | ((ok: (p: { latitude: number; longitude: number }) => void, fail: () => void) => void),
+  initJsSdkConfig: vi.fn(),
+}))
+vi.mock('@/shell', async (original) => ({
+  ...(await original<typeof import('@/shell')>()),
+  currentStateName: () => shell.state,
+  addressOf: (name: string) => `/${name}`,
+  routerOf: () => ({ replace: shell.replace }),
+  goState: shell.go,
+}))
+vi.mock('@/watch', async (original) => ({
+  ...(await original<typeof import('@/watch')>()),
+  liveService: { online: shell.online },
+}))
+
+vi.mock('../services/feedCalls', () => ({
+  feedCalls: { queryOfficialNoList: () => Promise.resolve({ officialNoList: [] }) },
+}))
+
+const { localStore, rootScope, krEvent, bridgeService, weixinService, shareFactory } = await import('@/shell')
+const { HomeMainCtrl, SURVIVING_KEYS } = await import('./HomeMainCtrl')
+const { HomeCIndexCtrl, TOOLBAR_HIDE_MS } = await import('./HomeCIndexCtrl')
+const { HomeCLatestCtrl } = await import('./HomeCLatestCtrl')
+const { stripPosition } = await import('./homeTabs')
+const { krDistanceFilter, pictureOf } = await import('../widgets/feedText')
+
+beforeEach(() => {
+  localStore.clearAllExcept([])
+  vi.spyOn(weixinService, 'initJsSdkConfig').mockImplementation(shell.initJsSdkConfig)
+  vi.spyOn(bridgeService.location, 'get').mockImplementation((ok, fail) => shell.position?.(ok, fail ?? (() => {})))
+  shell.online.mockClear()
+  shell.go.mockClear()
+  shell.replace.mockClear()
+})
+
+describe('entry screen outside the shell app', () => {
+  it('keeps only the eight surviving keys, sets theme "tb" and opens the feed', async () => {
+    for (const k of [...SURVIVING_KEYS, 'PROJECT', 'god', 'channel', 'deviceid']) localStore.set(k, k === 'uid' ? '10001' : 1)
+    shell.position = undefined
+    const { rootState } = await import('@/shell')
+    HomeMainCtrl()
+    expect(localStore.keys().sort()).toEqual([...SURVIVING_KEYS].sort())
+    expect(rootState.theme).toBe('tb')
+    expect(shell.go).toHaveBeenCalledWith('homeCIndex')
+    expect(shell.initJsSdkConfig).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports online first without a position, then with it; a failed position reports once more without', () => {
+    localStore.set('uid', '10001')
+    let answer: ((p: { latitude: number; longitude: number }) => void) | undefined
+    let failed: (() => void) | undefined
+    shell.position = (ok, fail) => {
+      answer = ok
+      failed = fail
+    }
+    HomeMainCtrl()
+    expect(shell.online.mock.calls).toEqual([[undefined, undefined]])
+    answer?.({ latitude: 1.5, longitude: 2.5 })
+    failed?.()
+    expect(shell.online.mock.calls).toEqual([[undefined, undefined], [1.5, 2.5], [undefined, undefined]])
+  })
+
+  it('sends no report without a signed-in user', () => {
+    HomeMainCtrl()
+    expect(shell.online).not.toHaveBeenCalled()
+  })
+})
+
+describe('home frame', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('lands the bare frame on "最新" after this turn, by replacing the address', () => {
+    shell.state = 'homeCIndex'
+    const { unmount } = withSetup(() => HomeCIndexCtrl())
+    expect(shell.replace).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(shell.replace).toHaveBeenCalledWith('/homeCIndex.latest')
+    unmount()
+  })
+
+  it('hides the tool bar 4000 ms after the last scroll end; a scroll start hides it at once', () => {
+    shell.state = 'homeCIndex.near'
+    const { vm, unmount } = withSetup(() => HomeCIndexCtrl())
+    rootScope.broadcastAll(krEvent.scrollEnd)
+    expect([vm.showToolBar.value, vm.showLiveBtn.value]).toEqual([true, 1])
+    vi.advanceTimersByTime(TOOLBAR_HIDE_MS - 1)
+    expect(vm.showToolBar.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect([vm.showToolBar.value, vm.showLiveBtn.value]).toEqual([false, 1])
+    rootScope.broadcastAll(krEvent.scrollEnd)
+    rootScope.broadcastAll(krEvent.scrollStart)
+    expect([vm.showToolBar.value, vm.showLiveBtn.value]).toEqual([false, 0])
+    rootScope.broadcastAll(krEvent.scrollEnd)
+    vi.advanceTimersByTime(TOOLBAR_HIDE_MS - 1)
+    expect(vm.showToolBar.value).toBe(true)
+    unmount()
+    // Its listeners end with the frame.
+    rootScope.broadcastAll(krEvent.scrollStart)
+    expect(vm.showToolBar.value).toBe(true)
+  })
+
+  it('opens the live room on "can watch" only while its own audio switch is off', () => {
+    const { vm, unmount } = withSetup(() => HomeCIndexCtrl({ go: shell.go }))
+    vm.toggleAudio()
+    rootScope.broadcastAll(krEvent.canWatch, { src: 'a', project: { projectId: '1' } })
+    expect(shell.go).not.toHaveBeenCalled()
+    vm.toggleAudio()
+    rootScope.broadcastAll(krEvent.canWatch, { src: 'b', project: { projectId: '2' } })
+    expect(shell.go).toHaveBeenCalledWith('iosLive')
+    expect(shareFactory.getVal('PROJECT')).toEqual({ projectId: '2', m3u8Uri: 'b' })
+    unmount()
+  })
+})
+
+describe('latest tab', () => {
+  const col = (id: string, extra: object = {}) => ({ columnId: id, liveStatus: 0, project: { projectId: `9${id}`, liveStartTime: 1000, chargeStrategy: 'pin_or_charge' }, ...extra })
+
+  it('fills four groups at once; members never ask for friends watching; late answers fill in', async () => {
+    const watched = vi.fn((projectId: string) => Promise.resolve({ userList: [{ uid: projectId, avatar: '' }] }))
+    const homeQuery = vi.fn(() => Promise.resolve({ subscriberLiving: [col('1')], memberLiving: [col('2')], serverTime: 1300 }))
+    const { vm, unmount } = withSetup(() => HomeCLatestCtrl({ homeQuery, watched }))
+    await vi.waitFor(() => expect(vm.subList.value).toHaveLength(1))
+    expect(vm.friendList.value).toEqual([])
+    expect(watched.mock.calls.map((c) => c[0])).toEqual(['91'])
+    const [sub] = vm.subList.value
+    expect(sub.pastTimes).toBe('5分钟前')
+    expect(sub.project).toMatchObject({ isShowPin: 1, isShowCharge: 1 })
+    await vi.waitFor(() => expect(sub.userList).toEqual([{ uid: '91', avatar: '' }]))
+    expect(vm.memberList.value[0].userList).toBeUndefined()
+    rootScope.broadcastAll(krEvent.krScrollRefresh)
+    expect(homeQuery).toHaveBeenCalledTimes(2)
+    unmount()
+  })
+
+  it('a failed load leaves the lists as they were', async () => {
+    const homeQuery = vi.fn().mockResolvedValueOnce({ guestLiving: [col('3')] }).mockRejectedValueOnce('请求失败')
+    const { vm, unmount } = withSetup(() => HomeCLatestCtrl({ homeQuery, watched: () => Promise.reject('请求失败') }))
+    await vi.waitFor(() => expect(vm.guestList.value).toHaveLength(1))
+    vm.load()
+    await Promise.resolve()
+    expect(vm.guestList.value).toHaveLength(1)
+    unmount()
+  })
+})
+
+describe('small rules', () => {
+  it.each([
+    [0, 0], [1, 0], [2, 39], [3, 375 - 340], [4, 375 - 340],
+  ])('tab %i scrolls the strip to %i at 375 px', (i, x) => {
+    expect(stripPosition(i, 5, 375)).toBe(x)
+  })
+
+  it.each([
+    [undefined, ''], [null, ''], [0, '0m'], [999, '999m'], [1000, '1.0km'], [1500, '1.5km'],
+  ])('distance %s shows as "%s"', (d, text) => {
+    expect(krDistanceFilter(d as number | null | undefined)).toBe(text)
+  })
+
+  it('loads only http(s) pictures and own paths', () => {
+    expect(['https://x/a.png', '/images/a.svg', 'javascript:alert(1)', '//evil/a.png', 'data:text/html,x'].map((a) => pictureOf(a, 'D'))).toEqual([
+      'https://x/a.png', '/images/a.svg', 'D', 'D', 'D',
+    ])
+  })
+})
