@@ -224,3 +224,16 @@ describe('native path', () => {
     expect(seen.map(([n]) => n)).toEqual(['accessProject', 'authLiveProject'])
   })
 })
+
+describe('tile and page-wide starts', () => {
+  it('a guest column toggles its controls and asks nothing', async () => {
+    const { watchFromTile } = await import('./krWatchAuthorization')
+    const column = { isGuest: true, toggleGuestCtrl: false }
+    const scope = rootScope.child()
+    await watchFromTile({ projectId: '5', status: 4 }, column, scope)
+    await watchFromTile({ projectId: '5', status: 4 }, column, scope)
+    expect(column.toggleGuestCtrl).toBe(false)
+    await watchFromTile({ projectId: '5', status: 4 }, column, scope)
+    expect(column.toggleGuestCtrl).toBe(true)
+  })
+})
