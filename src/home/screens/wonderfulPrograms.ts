@@ -19,14 +19,14 @@ function programme(projectId: string, fields: Partial<FeedProject>): FeedProject
 
 const showcaseMaster = master('20001', '县域文化馆')
 export const CAROUSEL_PROGRAMMES: readonly FeedProject[] = [
-  programme('3000000000000000001', { noType: 1, columnId: '3100000000000000001', master: showcaseMaster, cover: '/images/userGuide/dmr2.svg', description: '春耕时节' }),
-  programme('3000000000000000002', { noType: 1, columnId: '3100000000000000001', master: showcaseMaster, cover: '/images/userGuide/dmr3.svg', description: '乡村市集' }),
+  programme('3000000000000000001', { noType: 1, columnId: '3100000000000000001', master: showcaseMaster, cover: '/images/wonderful/w1.svg', description: '春耕时节' }),
+  programme('3000000000000000002', { noType: 1, columnId: '3100000000000000001', master: showcaseMaster, cover: '/images/wonderful/w2.svg', description: '乡村市集' }),
 ]
 
 const listMaster = master('20002', '山里人家')
 export const LIST_PROGRAMMES: readonly FeedProject[] = ['3000000000000000011', '3000000000000000012', '3000000000000000013', '3000000000000000014'].map(
   (id, i) => programme(id, {
     noType: 2, columnId: '3100000000000000002', master: listMaster, description: `${listMaster.nickname}的直播`,
-    cover: `/images/userGuide/dmr${i + 1}.svg`, isWatch: i % 2,
+    cover: `/images/wonderful/w${i + 3}.svg`, isWatch: i % 2,
   }),
 )
