@@ -1,0 +1,247 @@
+// Benchmark of the live room under a busy broker (not a test): opens a room in
+// Chromium, has the broker publish comments, danmaku, viewers and gifts at a
+// steady rate, and prints what the page handled and what it cost.
+//
+//   npm run bench:room            (200 messages per second for 30 s)
+//   BENCH_RATE=400 BENCH_SECONDS=10 npm run bench:room
+import { chromium } from 'playwright-core'
+import { DEFAULT_DIST, startSandbox } from '../sandbox/server'
+import { DEMO_TOKEN, DEMO_UID } from '../sandbox/fixtures/seed'
+import { FIXTURE } from '../sandbox/fixtures/projects'
+/* eslint-disable no-restricted-globals -- the page-side lines seed the benchmarked page's store */
+// @ts-expect-error plain module shared with the npm scripts
+import { findChromium, INSTALL_HINT } from './chromium.mjs'
+
+const RATE = Number(process.env.BENCH_RATE ?? 200)
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 30)
+const BATCH_MS = 50
+
+// Runs in the page before the client: counts broker frames, long tasks, and
+// the timers and page-level listeners that are still active.
+function instrument(): void {
+  const w = window as unknown as Record<string, unknown>
+  const stats = { frames: 0, longest: 0, longTasks: 0, intervals: new Set<unknown>(), timeouts: new Set<unknown>(), listeners: 0 }
+  w.__bench = stats
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      stats.longTasks++
+      stats.longest = Math.max(stats.longest, e.duration)
+    }
+  }).observe({ type: 'longtask', buffered: true })
+  // Counts the PUBLISH packets in the broker's byte stream, however the
+  // frames cut it: fixed header, remaining length, body.
+  const NativeWS = window.WebSocket
+  window.WebSocket = class extends NativeWS {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      let pending = new Uint8Array(0)
+      this.addEventListener('message', (e: MessageEvent) => {
+        const add = e.data instanceof ArrayBuffer ? new Uint8Array(e.data) : null
+        if (!add) return
+        const all = new Uint8Array(pending.length + add.length)
+        all.set(pending)
+        all.set(add, pending.length)
+        let at = 0
+        for (;;) {
+          if (all.length - at < 2) break
+          let len = 0
+          let mul = 1
+          let i = at + 1
+          let done = false
+          while (i < all.length && i < at + 5) {
+            const b = all[i++]
+            len += (b & 127) * mul
+            mul *= 128
+            if ((b & 128) === 0) {
+              done = true
+              break
+            }
+          }
+          if (!done || all.length < i + len) break
+          if (all[at] >> 4 === 3) stats.frames++
+          at = i + len
+        }
+        pending = all.slice(at)
+      })
+    }
+  }
+  const si = window.setInterval.bind(window)
+  const ci = window.clearInterval.bind(window)
+  const st = window.setTimeout.bind(window)
+  const ct = window.clearTimeout.bind(window)
+  window.setInterval = ((fn: () => void, ms?: number, ...a: unknown[]) => {
+    const id = si(fn, ms, ...a)
+    stats.intervals.add(id)
+    return id
+  }) as typeof window.setInterval
+  window.clearInterval = ((id?: number) => {
+    stats.intervals.delete(id)
+    ci(id)
+  }) as typeof window.clearInterval
+  window.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
+    const id: number = st(() => {
+      stats.timeouts.delete(id)
+      if (typeof fn === 'function') fn()
+    }, ms, ...a)
+    stats.timeouts.add(id)
+    return id
+  }) as typeof window.setTimeout
+  window.clearTimeout = ((id?: number) => {
+    stats.timeouts.delete(id)
+    ct(id)
+  }) as typeof window.clearTimeout
+  type Listen = (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) => void
+  for (const target of [window, document] as EventTarget[]) {
+    const add: Listen = target.addEventListener.bind(target)
+    const remove: Listen = target.removeEventListener.bind(target)
+    target.addEventListener = (type, listener, options) => {
+      stats.listeners++
+      add(type, listener, options)
+    }
+    target.removeEventListener = (type, listener, options) => {
+      stats.listeners--
+      remove(type, listener, options)
+    }
+  }
+}
+
+interface PageStats {
+  frames: number
+  longest: number
+  longTasks: number
+  intervals: number
+  timeouts: number
+  listeners: number
+  nodes: number
+  boardLines: number
+  heapMB: number
+}
+
+const executablePath: string | undefined = findChromium()
+if (!executablePath) {
+  console.error(`No Chromium found. Install it: ${INSTALL_HINT}`)
+  process.exit(1)
+}
+
+const sandbox = await startSandbox({ distDir: DEFAULT_DIST })
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc', '--enable-precise-memory-info'] })
+try {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.addInitScript(instrument)
+  await page.addInitScript(
+    ({ token, uid }) => {
+      if (sessionStorage.getItem('__bench')) return
+      sessionStorage.setItem('__bench', '1')
+      localStorage.setItem('kr.a', JSON.stringify(token))
+      localStorage.setItem('kr.uid', JSON.stringify(uid))
+      localStorage.setItem('kr.user', JSON.stringify({ uid, nickname: '山城小李' }))
+    },
+    { token: DEMO_TOKEN, uid: DEMO_UID },
+  )
+
+  const stats = async (): Promise<PageStats> => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return page.evaluate(() => {
+      const s = (window as unknown as { __bench: { frames: number; longest: number; longTasks: number; intervals: Set<unknown>; timeouts: Set<unknown>; listeners: number } }).__bench
+      const heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0
+      return {
+        frames: s.frames,
+        longest: Math.round(s.longest),
+        longTasks: s.longTasks,
+        intervals: s.intervals.size,
+        timeouts: s.timeouts.size,
+        listeners: s.listeners,
+        nodes: document.getElementsByTagName('*').length,
+        boardLines: document.querySelectorAll('[data-testid="comment"]').length,
+        heapMB: Math.round((heap / 1048576) * 10) / 10,
+      }
+    })
+  }
+
+  // The home page first, so leaving the room has somewhere to go back to.
+  await page.goto(`${sandbox.url}/#/home`)
+  await page.waitForURL(/#\/home/)
+  await page.waitForTimeout(1500)
+  const home = await stats()
+
+  const headers = { Authorization: DEMO_TOKEN, 'Content-Type': 'application/json' }
+  const projectId = FIXTURE.freeLiveProjectId
+  const project = await (await fetch(`${sandbox.url}/app/v1/biz/project/${projectId}`, { headers })).json()
+  const grant = await (await fetch(`${sandbox.url}/app/v1/biz/project/${projectId}/live`, { method: 'POST', headers, body: '{}' })).json()
+  const master: string = project.master.uid
+  await page.evaluate((p) => {
+    localStorage.setItem('kr.PROJECT', JSON.stringify(p))
+    location.hash = '#/project/iosLive'
+  }, { ...project, m3u8Uri: grant.m3u8Uri })
+  const deadline = Date.now() + 15000
+  while (!sandbox.broker.clients().some((c) => c.uid === DEMO_UID)) {
+    if (Date.now() > deadline) throw new Error('the room did not connect to the broker')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  await page.waitForTimeout(1500)
+  const before = await stats()
+  // Long tasks of loading the room are not the flood's.
+  await page.evaluate(() => ((window as unknown as { __bench: { longest: number } }).__bench.longest = 0))
+
+  // A steady mix per 50 ms batch: half comments, a fifth danmaku, viewers
+  // entering and leaving, and gifts.
+  const perBatch = Math.max(1, Math.round((RATE * BATCH_MS) / 1000))
+  let sent = 0
+  let seq = 0
+  let lastComment = ''
+  const publishBatch = async (): Promise<void> => {
+    const jobs: Array<Promise<void>> = []
+    for (let i = 0; i < perBatch; i++) {
+      const n = seq++
+      const viewer = String(20000 + (n % 50))
+      const user = { uid: viewer, nickname: `观众${n % 50}`, avatar: '' }
+      const kind = n % 10
+      if (kind < 5) lastComment = `第${n}条评论`
+      if (kind < 5) jobs.push(sandbox.broker.publish(`/room/${master}/comment/${viewer}`, { user, comment: `第${n}条评论` }))
+      else if (kind < 7) jobs.push(sandbox.broker.publish(`/room/${master}/props/comment/${viewer}`, { user, comment: `弹幕${n}` }))
+      else if (kind === 7) jobs.push(sandbox.broker.publish(`/room/${master}/access/${viewer}`, { user, room: { memberAmount: 50 } }))
+      else if (kind === 8) jobs.push(sandbox.broker.publish(`/room/${master}/leave/${String(20000 + ((n + 25) % 50))}`, { user: { uid: String(20000 + ((n + 25) % 50)) }, room: { memberAmount: 50 } }))
+      else jobs.push(sandbox.broker.publish(`/room/${master}/props/present/${viewer}/1`, { user, present: { pid: 1, quantity: 3 } }))
+    }
+    await Promise.all(jobs)
+    sent += perBatch
+  }
+  const started = Date.now()
+  let next = started
+  while (Date.now() - started < SECONDS * 1000) {
+    await publishBatch()
+    next += BATCH_MS
+    const wait = next - Date.now()
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+  }
+  const elapsed = (Date.now() - started) / 1000
+  // The last comment shows once the page has caught up.
+  let caughtUp = -1
+  const t0 = Date.now()
+  try {
+    await page.getByTestId('comment').filter({ hasText: `：${lastComment}` }).waitFor({ timeout: 5000 })
+    caughtUp = Date.now() - t0
+  } catch {
+    // reported below
+  }
+  const during = await stats()
+
+  await page.getByTestId('back').click()
+  await page.waitForURL(/#\/home/)
+  await page.waitForTimeout(2000)
+  const after = await stats()
+
+  const frames = during.frames - before.frames
+  console.log(`live room under ${RATE} messages/s for ${SECONDS} s`)
+  console.log(`  published           ${sent} messages in ${elapsed.toFixed(1)} s (${Math.round(sent / elapsed)}/s)`)
+  console.log(`  handled by the page ${frames} messages (${Math.round(frames / elapsed)}/s); caught up ${caughtUp >= 0 ? `${caughtUp} ms after the last` : 'NOT within 5 s'}`)
+  console.log(`  longest main-thread task during the flood ${during.longest ? `${during.longest} ms` : 'none over 50 ms'} (${during.longTasks - before.longTasks} tasks over 50 ms; entering the room: ${before.longest} ms)`)
+  console.log(`  DOM nodes in the room ${during.nodes} (comment board ${during.boardLines} lines; before the flood ${before.nodes})`)
+  console.log(`  JS heap before ${before.heapMB} MB, after ${during.heapMB} MB (growth ${(during.heapMB - before.heapMB).toFixed(1)} MB); after leaving ${after.heapMB} MB`)
+  console.log(`  after leaving: intervals ${after.intervals} (home before the room ${home.intervals}), pending timeouts ${after.timeouts} (${home.timeouts}), window/document listeners ${after.listeners} (${home.listeners}), broker connections ${sandbox.broker.clients().length}`)
+} finally {
+  await browser.close()
+  await sandbox.close()
+}
