@@ -1,9 +1,13 @@
-import { expect, rootFontSize, test } from './fixtures'
+import { expect, rootFontSize, test, SHELL_UA } from './fixtures'
 
+// Inside the shell app the entry screen waits for device-ready; without the
+// plugin it never comes, so the first state stays on screen for these checks.
 test.describe('start-up', () => {
+  test.use({ userAgent: SHELL_UA })
+
   for (const hash of ['', '#/', '#/mainb/main']) {
     test(`"${hash || 'bare address'}" ends on #/home showing loading...`, async ({ page, open }) => {
-      await open(hash)
+      await open(hash, { storage: { sg: 1 } })
       await expect(page).toHaveURL(/#\/home$/)
       await expect(page.getByText('loading...')).toBeVisible()
       await expect(page).toHaveTitle('Dunmere')
@@ -22,7 +26,7 @@ test.describe('start-up', () => {
   })
 
   test('restores a stored theme', async ({ page, open }) => {
-    await open('#/home', { storage: { theme: 'ta' } })
+    await open('#/home', { storage: { theme: 'ta', sg: 1 } })
     await expect(page.locator('.kr-view-root')).toHaveClass(/theme-ta/)
   })
 

@@ -1,4 +1,4 @@
-import { createI18n } from 'vue-i18n'
+import { ref, type App, type Plugin } from 'vue'
 import { Constants, type TranslateName } from '../constants/Constants'
 
 // The two translation tables; templates show a key's text from the one in use.
@@ -25,23 +25,35 @@ export const tables = {
 
 export type TranslationKey = keyof (typeof tables)['zh-cn_kr']
 
-export const i18n = createI18n({
-  legacy: false,
-  globalInjection: true,
-  locale: Constants.TRANSLATE.KR_APP,
-  fallbackLocale: Constants.TRANSLATE.KR_APP,
-  messages: tables as unknown as Record<string, Record<string, string>>,
-  missingWarn: false,
-  fallbackWarn: false,
-})
+// Seven fixed texts per table need no message compiler: a reactive table
+// name and a lookup keep the start-up chunk small.
+const inUse = ref<string>(Constants.TRANSLATE.KR_APP)
+
+export function t(key: string): string {
+  const table = (tables as Record<string, Record<string, string>>)[inUse.value]
+  return table?.[key] ?? key
+}
+
+/** The translation plugin: templates show `$t('amount')` from the table in use. */
+export const i18n: Plugin = {
+  install(app: App) {
+    app.config.globalProperties.$t = t
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof t
+  }
+}
 
 /** Puts a table in use; the name doubles as the edition marker. */
 export function useTable(name: TranslateName): void {
-  i18n.global.locale.value = name
+  inUse.value = name
 }
 
 export function tableInUse(): string {
-  return i18n.global.locale.value
+  return inUse.value
 }
 
 export function isCountyTable(): boolean {
