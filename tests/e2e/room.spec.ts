@@ -76,6 +76,11 @@ test.describe('live room', () => {
     await expect.poll(() => media[0]).toBe(`${project.m3u8Uri}?token=${encodeURIComponent(DEMO_TOKEN)}`)
     await expect.poll(() => media.some((u) => u.includes('/seg/live'))).toBe(true)
     await expect(page.getByTestId('comment').first()).toContainText('直播消息：直播禁止含有穿着暴露')
+
+    // The stream is refused without a valid token, its audio variant served with one.
+    for (const address of [project.m3u8Uri, `${project.m3u8Uri}?token=nope`]) expect((await page.request.get(address)).status()).toBe(401)
+    const audio = await page.request.get(`${project.m3u8Uri}/am3u8?token=${DEMO_TOKEN}`)
+    expect(await audio.text()).toContain(`/seg/audio`)
   })
 
   test('broker messages: a viewer once, a comment, danmaku as text, a gift counting up', async ({ page, open, sandbox }) => {
@@ -114,6 +119,40 @@ test.describe('live room', () => {
     await expect(page.getByTestId('comment').filter({ hasText: '山城小李：大家好<script>' })).toBeVisible()
     expect(posted).toEqual([`/post/bucket/${MASTER}:1/comment/${DEMO_UID}`])
     await expect(page.getByPlaceholder('说点什么吧...')).toHaveValue('')
+  })
+
+  test('a danmaku typed in danmaku mode is paid for and flies in the room', async ({ page, open, sandbox }) => {
+    await openRoom(page, open, sandbox)
+    await inRoom(sandbox)
+    await page.getByTestId('comment-button').click()
+    await page.getByRole('button', { name: '弹幕' }).click()
+    await page.getByPlaceholder('说点什么吧...').fill('飞一个')
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect(page.getByTestId('danmaku')).toContainText('[山城小李]:飞一个')
+    expect(sandbox.store.log.find((e) => e.url === '/app/v1/props/comment')?.body).toEqual({ uid: DEMO_UID, roundNo: 'r30001', comment: '飞一个', pid: 2 })
+    await page.getByTestId('typing-layer').click()
+    await expect(page.getByTestId('comment-button')).toBeVisible()
+  })
+
+  test('a replay plays its first segment with the token and never enters a room', async ({ page, open, sandbox }) => {
+    const media: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/h5/stream/')) media.push(r.url())
+    })
+    await open('#/home', { storage: { user: USER } })
+    await expect(page).toHaveURL(/#\/home/)
+    const headers = { Authorization: DEMO_TOKEN }
+    const replay = await (await fetch(`${sandbox.url}/app/v1/biz/project/${FIXTURE.endedFreeProjectId}`, { headers })).json()
+    sandbox.store.log.length = 0
+    await page.evaluate((p) => {
+      localStorage.setItem('kr.PROJECT', JSON.stringify(p))
+      location.hash = '#/project/iosLive'
+    }, replay)
+    await expect(page.getByTestId('episodes').getByRole('button')).toHaveCount(1)
+    await expect.poll(() => media[0] ?? '').toMatch(new RegExp(`/h5/stream/${FIXTURE.endedFreeProjectId}/vod/\\d+\\?token=${DEMO_TOKEN}$`))
+    await expect(page.getByTestId('comment-button')).toHaveCount(0)
+    expect(sandbox.store.log.filter((e) => e.url.includes('/live/'))).toEqual([])
+    expect(sandbox.broker.clients()).toHaveLength(0)
   })
 
   test('"close" shows the room-close dialog with the viewer count', async ({ page, open, sandbox }) => {
