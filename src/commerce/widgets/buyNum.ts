@@ -8,12 +8,12 @@ export function effectiveMax(maxNum: unknown): number {
 
 /**
  * The value a non-empty quantity becomes: not a number gives 1, above the
- * maximum gives the maximum; anything else passes unchanged.
+ * maximum gives the maximum; typed digits become their number.
  */
 export function correctedNum(value: number | string, max: number): number | string {
   if (value === '' || value === null || value === undefined) return value
   const n = Number(value)
   if (!Number.isFinite(n) || String(value).trim() === '') return 1
   if (n > max) return max
-  return value
+  return n
 }
