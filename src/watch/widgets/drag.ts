@@ -1,30 +1,32 @@
-import { onUnmounted, type Ref } from 'vue'
+import { onUnmounted, type Directive, type Ref } from 'vue'
 
-/**
- * Lets an element be dragged inside its parent by translation. Answers
- * `moved()`, true right after a drag, so the host can tell a tap from a drag.
- */
-export function useDrag(target: Ref<HTMLElement | null | undefined>): { start(): void; stop(): void; moved(): boolean } {
+export interface Draggable {
+  stop(): void
+  /** True right after a drag, once: lets the host tell a tap from a drag. */
+  moved(): boolean
+}
+
+/** Makes an element draggable inside its parent, moving by translation. */
+export function makeDraggable(el: HTMLElement): Draggable {
   let x = 0
   let y = 0
   let from: { px: number; py: number; x: number; y: number } | null = null
   let dragged = false
-  let el: HTMLElement | null = null
 
   const down = (e: PointerEvent): void => {
     from = { px: e.clientX, py: e.clientY, x, y }
     dragged = false
   }
   const move = (e: PointerEvent): void => {
-    if (!from || !el) return
+    if (!from) return
     const dx = e.clientX - from.px
     const dy = e.clientY - from.py
     if (!dragged && Math.abs(dx) + Math.abs(dy) < 6) return
     dragged = true
     e.preventDefault()
-    const parent = el.parentElement
     let nx = from.x + dx
     let ny = from.y + dy
+    const parent = el.parentElement
     if (parent) {
       // Keep the box inside its parent.
       const box = el.getBoundingClientRect()
@@ -42,31 +44,52 @@ export function useDrag(target: Ref<HTMLElement | null | undefined>): { start():
     from = null
   }
 
-  function start(): void {
-    if (el || !target.value) return
-    el = target.value
-    el.style.touchAction = 'none'
-    el.addEventListener('pointerdown', down)
-    window.addEventListener('pointermove', move, { passive: false })
-    window.addEventListener('pointerup', up)
-    window.addEventListener('pointercancel', up)
-  }
-  function stop(): void {
-    if (!el) return
-    el.removeEventListener('pointerdown', down)
-    window.removeEventListener('pointermove', move)
-    window.removeEventListener('pointerup', up)
-    window.removeEventListener('pointercancel', up)
-    el = null
-  }
-  onUnmounted(stop)
+  el.style.touchAction = 'none'
+  el.addEventListener('pointerdown', down)
+  window.addEventListener('pointermove', move, { passive: false })
+  window.addEventListener('pointerup', up)
+  window.addEventListener('pointercancel', up)
   return {
-    start,
-    stop,
-    moved: () => {
+    stop() {
+      el.removeEventListener('pointerdown', down)
+      window.removeEventListener('pointermove', move)
+      window.removeEventListener('pointerup', up)
+      window.removeEventListener('pointercancel', up)
+    },
+    moved() {
       const was = dragged
       dragged = false
       return was
     },
   }
+}
+
+/** The drag for a component's own box; ends with the component. */
+export function useDrag(target: Ref<HTMLElement | null | undefined>): { start(): void; stop(): void; moved(): boolean } {
+  let handle: Draggable | null = null
+  const stop = (): void => {
+    handle?.stop()
+    handle = null
+  }
+  onUnmounted(stop)
+  return {
+    start() {
+      if (!handle && target.value) handle = makeDraggable(target.value)
+    },
+    stop,
+    moved: () => handle?.moved() ?? false,
+  }
+}
+
+const held = new WeakMap<HTMLElement, Draggable>()
+
+/** `v-kr-live-drag`: the same drag as an attribute on any element. */
+export const vKrLiveDrag: Directive<HTMLElement> = {
+  mounted(el) {
+    held.set(el, makeDraggable(el))
+  },
+  unmounted(el) {
+    held.get(el)?.stop()
+    held.delete(el)
+  },
 }

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../../../sandbox/server'
+
+// The commerce services against the stand-in: what goes over the wire.
+let sandbox: Sandbox
+type Commerce = typeof import('../index')
+let commerce: Commerce
+
+beforeAll(async () => {
+  sandbox = await startSandbox()
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/')
+  commerce = await import('../index')
+  const { localStore } = await import('@/shell')
+  localStore.set('a', 'tok-demo-10001')
+})
+afterAll(() => sandbox.close())
+beforeEach(() => {
+  sandbox.store.log.length = 0
+})
+
+// A call that fails still went out; only the request matters here.
+async function sent(call: () => Promise<unknown>): Promise<{ method: string; url: string; body: unknown }> {
+  await Promise.race([call().catch(() => undefined), new Promise((r) => setTimeout(r, 300))])
+  const last = sandbox.store.log[sandbox.store.log.length - 1]
+  return { method: last.method, url: last.url, body: last.body }
+}
+
+describe('request paths', () => {
+  it.each([
+    ['goods of a status, no sort or direction', () => commerce.goodsService.queryList(0, null, null, 0, 15), 'GET', '/app/v1/comm/goods?status=0&page=0&size=15'],
+    ['goods of every status', () => commerce.goodsService.queryList(undefined, undefined, undefined, 0, 100), 'GET', '/app/v1/comm/goods?page=0&size=100'],
+    ['an account\'s goods', () => commerce.goodsService.queryColumnCommodity('20001', 0, 1), 'GET', '/app/v1/comm/goods/noId/20001?page=0&size=1'],
+    ['buyer orders', () => commerce.goodsOrderService.queryBuyer(0, 100, 10, 'desc'), 'GET', '/app/v1/comm/order/buyer?orderStatus=10&direction=desc&page=0&size=100'],
+    ['seller orders of every status', () => commerce.goodsOrderService.querySeller(0, 100, null, 'desc'), 'GET', '/app/v1/comm/order/seller?direction=desc&page=0&size=100'],
+    ['all buyer orders counted', () => commerce.goodsOrderService.countAll(), 'GET', '/app/v1/comm/order/buyer/count/all'],
+    ['a goods put on the shelf', () => commerce.goodsService.upShelf('70001'), 'POST', '/app/v1/comm/goods/70001/status'],
+  ])('%s', async (_name, call, method, url) => {
+    const request = await sent(call)
+    expect([request.method, request.url]).toEqual([method, url])
+  })
+})
+
+describe('request bodies', () => {
+  it.each([
+    ['an order without a model sends no index', () => commerce.goodsOrderService.create('70001', '9', 2), { goodsId: '70001', id: '9', quantity: 2 }],
+    ['the first model is index 0, not absent', () => commerce.goodsOrderService.create('70002', '9', '3.7', 0), { goodsId: '70002', id: '9', quantity: 3, index: 0 }],
+    ['shipping without logistics', () => commerce.goodsOrderService.deliver('123', false), { needDistribution: false }],
+    ['a cancel sends null', () => commerce.goodsOrderService.buyerClose('123'), null],
+    ['a goods payment', () => commerce.payOrderService.pay('123', 2, 'JSAPI'), { orderNo: '123', channelId: 2, tradeType: 'JSAPI' }],
+    ['a recharge', () => commerce.payOrderService.recharge('10001', 2, 1, 1, 'JSAPI'), { uid: '10001', channelId: 2, goodId: 1, quantity: 1, tradeType: 'JSAPI' }],
+  ])('%s', async (_name, call, body) => {
+    expect((await sent(call)).body).toEqual(body)
+  })
+
+  it('answers a recharge with the signed WeChat fields', async () => {
+    const order = await commerce.payOrderService.recharge('10001', 2, 1, 1, 'JSAPI')
+    expect(Object.keys(order.wxInvokeInfo ?? {}).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
+  })
+})
