@@ -131,6 +131,14 @@ describe('start-live button', () => {
     w.unmount()
   })
 
+  it('hides while the home feed scrolls', async () => {
+    const w = mount(KrLiveTask, { props: { showLiveBtn: 0 } })
+    expect((w.find('[data-testid="live-task-btn"]').element as HTMLElement).style.display).toBe('none')
+    await w.setProps({ showLiveBtn: 1 })
+    expect((w.find('[data-testid="live-task-btn"]').element as HTMLElement).style.display).toBe('')
+    w.unmount()
+  })
+
   it("starts the user's own subscription number's column when no column is hosted", async () => {
     m.queryOfficialNoList.mockResolvedValue({ officialNoList: [{ noId: '20002', columnId: '22006' }] })
     const sub = { columnId: '22006', liveStatus: 1, noType: 2 }
