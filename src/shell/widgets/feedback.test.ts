@@ -8,8 +8,16 @@ import { runStartup } from '../startup'
 import { rootState, changeTheme } from '../rootState'
 import { localStore } from '../store/localStore'
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 10))
+// The toast and dialog kits load on first use; wait for what they draw.
+function shown(selector: string): Promise<HTMLElement> {
+  return vi.waitFor(
+    () => {
+      const el = document.querySelector(selector) as HTMLElement | null
+      if (!el) throw new Error(`${selector} not drawn yet`)
+      return el
+    },
+    { timeout: 5000, interval: 20 },
+  )
 }
 
 afterEach(() => {
@@ -30,11 +38,11 @@ describe('toasts', () => {
   it('shows one toast at a time: the second takes the place of the first', async () => {
     toasterService.success('已关注')
     toasterService.warning('<b>x</b>')
-    await settle()
-    const shown = [...document.querySelectorAll('.van-toast')].filter((e) => (e as HTMLElement).style.display !== 'none')
-    expect(shown).toHaveLength(1)
-    expect(shown[0].textContent).toContain('<b>x</b>')
-    expect(shown[0].querySelector('b')).toBeNull()
+    await shown('.van-toast')
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('<b>x</b>'))
+    const visible = [...document.querySelectorAll('.van-toast')].filter((e) => (e as HTMLElement).style.display !== 'none')
+    expect(visible).toHaveLength(1)
+    expect(visible[0].querySelector('b')).toBeNull()
   })
 })
 
@@ -42,14 +50,12 @@ describe('confirm dialog', () => {
   it('has the one button 确定, no cancel, and calls the handler on it', async () => {
     const confirmed = vi.fn()
     void dialogService.confirm('您将取消关注[县域]', confirmed)
-    await settle()
-    const dialog = document.querySelector('.van-dialog.cmp2') as HTMLElement
+    const dialog = await shown('.van-dialog.cmp2')
     expect(dialog.textContent).toContain('您将取消关注[县域]')
     const buttons = [...dialog.querySelectorAll('button')]
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['确定'])
     buttons[0].click()
-    await settle()
-    expect(confirmed).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(confirmed).toHaveBeenCalledTimes(1))
   })
 })
 
