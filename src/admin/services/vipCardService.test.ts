@@ -1,46 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import * as admin from '../index'
+import * as watch from '@/watch'
+import * as shell from '@/shell'
+import { useStandIn } from '../../../sandbox/testing'
 import { FIXTURE } from '../../../sandbox/fixtures/projects'
 import { projectsOf } from '../../../sandbox/routes/projects'
 
 // The VIP card services against the stand-in, and the stand-in's watch
 // rights: what the next access answers after each purchase, pin or card.
-let sandbox: Sandbox
-type Admin = typeof import('../index')
-type Watch = typeof import('@/watch')
-type Shell = typeof import('@/shell')
-let admin: Admin
-let watch: Watch
-let shell: Shell
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/')
-  shell = await import('@/shell')
-  admin = await import('../index')
-  watch = await import('@/watch')
-})
-afterAll(() => sandbox.close())
-
-function signIn(uid: string, token: string): void {
-  shell.localStore.set('a', token)
-  shell.localStore.set('uid', uid)
-}
-
-beforeEach(() => {
-  sandbox.store.reset()
-  localStorage.clear()
-  shell.clearRecentToasts()
-  signIn(FIXTURE.viewerUid, FIXTURE.viewerToken)
-})
-
-const settle = (p: Promise<unknown>): Promise<unknown> =>
-  Promise.race([p.then((ok) => ({ ok }), (err: unknown) => ({ err })), new Promise((r) => setTimeout(() => r('pending'), 400))])
-
-function last() {
-  return sandbox.store.log[sandbox.store.log.length - 1]
-}
+const standIn = useStandIn({ uid: FIXTURE.viewerUid, token: FIXTURE.viewerToken })
+const { signIn, last, settle } = standIn
 
 const F = FIXTURE
 const logo = new File([new Uint8Array([1, 2, 3])], 'logo.png', { type: 'image/png' })
@@ -158,7 +128,7 @@ describe('watch rights', () => {
 
   it('a bought card is offered at the next access and covers the live once spent', async () => {
     signIn(F.guestUid, F.guestToken)
-    projectsOf(sandbox.store).wallet[F.guestUid] = 5000
+    projectsOf(standIn.sandbox.store).wallet[F.guestUid] = 5000
     await admin.cardOrderService.buyMonthCard(F.monthCardId)
     const r = (await settle(watchLive(F.monthCardProjectId))) as { err: { payload: { needProvideConsumable: Record<string, Array<{ instanceId: string; status: number }>> } } }
     const [bought] = r.err.payload.needProvideConsumable.MONTH_CARD

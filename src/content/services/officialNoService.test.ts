@@ -1,37 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { describe, expect, it } from 'vitest'
+import * as content from '../index'
+import { useStandIn } from '../../../sandbox/testing'
 import { FIXTURE } from '../../../sandbox/fixtures/projects'
 
 // The account services against the stand-in: what goes over the wire, and
 // what the stand-in answers to it.
-let sandbox: Sandbox
-type Content = typeof import('../index')
-type Shell = typeof import('@/shell')
-let content: Content
-let shell: Shell
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/')
-  shell = await import('@/shell')
-  content = await import('../index')
-})
-afterAll(() => sandbox.close())
-
-function signIn(uid: string, token: string): void {
-  shell.localStore.set('a', token)
-  shell.localStore.set('uid', uid)
-}
-
-beforeEach(() => {
-  sandbox.store.reset()
-  localStorage.clear()
-  signIn(FIXTURE.ownerUid, FIXTURE.ownerToken)
-})
-
-const settle = (p: Promise<unknown>): Promise<unknown> =>
-  Promise.race([p.then((ok) => ({ ok }), (err: unknown) => ({ err })), new Promise((r) => setTimeout(() => r('pending'), 400))])
-const last = () => sandbox.store.log[sandbox.store.log.length - 1]
+const standIn = useStandIn({ uid: FIXTURE.ownerUid, token: FIXTURE.ownerToken })
+const { signIn, last, settle } = standIn
 const F = FIXTURE
 const pic = new File([new Uint8Array([7, 7])], 'a.png', { type: 'image/png' })
 const file = { filename: 'a.png', size: 2, mimetype: 'image/png' }

@@ -22,14 +22,18 @@ export const TOAST_MS = 2000
 export function popToast(form: ToastForm): void {
   recent.push(form)
   if (recent.length > 20) recent.shift()
-  void loadKit().then(({ showToast }) => showToast({
+  void loadKit().then(({ showToast }) => {
+    // The page may be gone by the time the kit has loaded.
+    if (typeof document === 'undefined') return
+    showToast({
     message: form.text,
     type: form.kind === 'success' ? 'success' : form.kind === 'error' ? 'fail' : 'text',
     duration: form.timeout,
     position: 'middle',
     className: `kr-toast kr-toast--${form.kind}`,
     wordBreak: 'break-word',
-  }))
+    })
+  })
 }
 
 const recent: ToastForm[] = []

@@ -1,40 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import * as watch from '../index'
+import * as shell from '@/shell'
+import { useStandIn } from '../../../sandbox/testing'
 import { FIXTURE } from '../../../sandbox/fixtures/projects'
 
 // The project, ticket and presence services against the stand-in.
-let sandbox: Sandbox
-type Watch = typeof import('../index')
-type Shell = typeof import('@/shell')
-let watch: Watch
-let shell: Shell
-
-beforeAll(async () => {
-  sandbox = await startSandbox()
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/')
-  shell = await import('@/shell')
-  watch = await import('../index')
-})
-afterAll(() => sandbox.close())
-
-function signIn(uid: string, token: string): void {
-  shell.localStore.set('a', token)
-  shell.localStore.set('uid', uid)
-}
-
-beforeEach(() => {
-  sandbox.store.reset()
-  localStorage.clear()
-  signIn(FIXTURE.viewerUid, FIXTURE.viewerToken)
-})
-
-const settle = (p: Promise<unknown>): Promise<unknown> =>
-  Promise.race([p.then((ok) => ({ ok }), (err: unknown) => ({ err })), new Promise((r) => setTimeout(() => r('pending'), 400))])
-
-function last() {
-  return sandbox.store.log[sandbox.store.log.length - 1]
-}
+const standIn = useStandIn({ uid: FIXTURE.viewerUid, token: FIXTURE.viewerToken })
+const { signIn, last, settle } = standIn
 
 const P = FIXTURE
 
