@@ -53,8 +53,14 @@ export async function routeApiServer(page: Page, sandbox: Sandbox): Promise<void
       return
     }
     const url = new URL(request.url())
-    const response = await route.fetch({ url: own + url.pathname + url.search })
-    await route.fulfill({ response, headers: { ...response.headers(), ...cors } })
+    try {
+      const response = await route.fetch({ url: own + url.pathname + url.search })
+      const body = await response.body()
+      await route.fulfill({ status: response.status(), body, headers: { ...response.headers(), ...cors } })
+    } catch (error) {
+      // The page moved on and dropped the request meanwhile: nothing to answer.
+      if (!/disposed|closed|Target page|Route is already handled/i.test(String(error))) throw error
+    }
   })
 }
 

@@ -26,12 +26,12 @@ export function popToast(form: ToastForm): void {
     // The page may be gone by the time the kit has loaded.
     if (typeof document === 'undefined') return
     showToast({
-    message: form.text,
-    type: form.kind === 'success' ? 'success' : form.kind === 'error' ? 'fail' : 'text',
-    duration: form.timeout,
-    position: 'middle',
-    className: `kr-toast kr-toast--${form.kind}`,
-    wordBreak: 'break-word',
+      message: form.text,
+      type: form.kind === 'success' ? 'success' : form.kind === 'error' ? 'fail' : 'text',
+      duration: form.timeout,
+      position: 'middle',
+      className: `kr-toast kr-toast--${form.kind}`,
+      wordBreak: 'break-word',
     })
   })
 }
