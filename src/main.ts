@@ -1,5 +1,5 @@
 import { createKrApp, installRootFontSize, applyRootFontSize, setThemeWriter, bridgeService } from '@/shell'
-import { homeScreens } from '@/home'
+import { homeScreens, KrShare } from '@/home'
 import { watchScreens, KrWatch, KrLive } from '@/watch'
 import { shellScreens } from '@/shell/screens'
 import './styles/base.css'
@@ -13,7 +13,7 @@ function start(): void {
   setThemeWriter((key, value) => bridgeService.store.set(key, value))
   createKrApp({
     screens: { ...homeScreens, ...watchScreens, ...shellScreens },
-    globals: [KrWatch, KrLive],
+    globals: [KrShare, KrLive, KrWatch],
   })
 }
 

@@ -1,1 +1,2 @@
 export { homeScreens } from './screens'
+export { default as KrShare } from './widgets/KrShare.vue'

@@ -53,6 +53,22 @@ test.describe('WeChat browser', () => {
     expect(entry?.body).toEqual({ url: `${sandbox.url}/` })
   })
 
+  test('a live card share registers the project with the menus and shows the hint', async ({ page, open }) => {
+    await installWeChat(page)
+    await open('#/home')
+    const card = page.locator('.kr-live-tile').first()
+    await expect(card).toBeVisible()
+    await card.getByRole('button', { name: '分享' }).click()
+    await expect(page.getByTestId('kr-share-tip')).toBeVisible()
+    await expect.poll(async () => (await fakeCalls(page, 'onMenuShareAppMessage')).length).toBe(1)
+    const [model] = (await fakeCalls(page, 'onMenuShareAppMessage'))[0].args as Array<{ title: string; link: string }>
+    expect(model.title).toMatch(/正在直播$/)
+    const landing = decodeURIComponent(new URL(model.link).searchParams.get('krRedirectUrl') ?? '')
+    expect(landing).toMatch(/#\/share\/new(ServiceNo|Subscription)ProjectShare\?projectId=\d+&suid=10001&krfrom=2$/)
+    await page.getByTestId('kr-share-tip').click()
+    await expect(page.getByTestId('kr-share-tip')).toBeHidden()
+  })
+
   test('a shared link signs in through the server and lands on the page', async ({ page, sandbox }) => {
     const landing = `${sandbox.url}/dmr/#/home`
     await page.goto(`${sandbox.url}/sns/wx/auth?backurl=${sandbox.url}/sns/wx/loginredirect&krAppId=dmr&krRedirectUrl=${encodeURIComponent(landing)}`)
