@@ -83,6 +83,19 @@ export function goto(address: string): boolean {
   return true
 }
 
+/** Whether a state's screen is built, so that opening it shows that screen. */
+export function hasScreen(name: string): boolean {
+  return current?.index.registered.has(name) ?? false
+}
+
+/** Whether an in-app address opens a built screen (not the fallback). */
+export function addressHasScreen(address: string): boolean {
+  if (!current || !isInAppAddress(address)) return false
+  const path = address.startsWith('#') ? address.slice(1) : address
+  const state = current.router.resolve(path).matched.at(-1)?.meta.kr?.state
+  return state !== undefined && current.index.registered.has(state)
+}
+
 export function currentStateName(): string | undefined {
   return current?.router.currentRoute.value.meta.kr?.state
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { createStateRouter } from './buildRouter'
-import { addressOf, goState, goto, installNavigation } from './navigation'
+import { addressHasScreen, addressOf, goState, goto, hasScreen, installNavigation } from './navigation'
 import { stateTable } from './stateTable'
 import { useScreen, type ScreenContext } from './useScreen'
 import KrView from './KrView.vue'
@@ -180,6 +180,15 @@ describe('building addresses and opening states', () => {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
     expect(router.currentRoute.value.path).toBe('/home/serNo/42')
+  })
+
+  it('tells which states and addresses open a built screen', async () => {
+    await start(['inline:homeMain', 'views/home/serNo'])
+    expect([hasScreen('homeSerNo'), hasScreen('homeSerNo.vip'), hasScreen('noSuchState')]).toEqual([true, false, false])
+    expect(addressHasScreen('#/home/serNo/42')).toBe(true)
+    expect(addressHasScreen('#/home/serNo/42/vip/7')).toBe(false)
+    expect(addressHasScreen('#/mainb/main')).toBe(false)
+    expect(addressHasScreen('https://elsewhere.example/#/home')).toBe(false)
   })
 
   it('refuses an outside address in goto', async () => {
