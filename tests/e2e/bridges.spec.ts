@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test'
 import { expect, SHELL_UA, test, WECHAT_UA } from './fixtures'
-import { fakeCalls, installShellApp, installWeChat } from './fakes'
+import { answerFake, fakeCalls, installShellApp, installWeChat } from './fakes'
+import { DEMO_TOKEN, DEMO_UID } from '../../sandbox/fixtures/seed'
+import { FIXTURE } from '../../sandbox/fixtures/projects'
+import type { Sandbox } from '../../sandbox/server'
 
 test.describe('shell app', () => {
   test.use({ userAgent: SHELL_UA })
@@ -83,4 +87,50 @@ test.describe('WeChat browser', () => {
     const direct = await page.request.get(`${sandbox.url}/sns/wx/loginredirect?krRedirectUrl=${encodeURIComponent('//evil.example/x')}`)
     expect(direct.status()).toBe(400)
   })
+})
+
+// The recharge panel is the page that pays through WeChat's bridge: each
+// answer must reach its own branch. A paid one closes the panel; a failed or
+// cancelled one leaves it as it was and frees it for another try at once
+// (without the branch the panel stays locked for 15 s).
+test.describe('WeChat payment from the recharge panel', () => {
+  test.use({ userAgent: WECHAT_UA })
+
+  async function openRecharge(page: Page, open: (hash: string, o: object) => Promise<void>, sandbox: Sandbox) {
+    const headers = { Authorization: DEMO_TOKEN, 'Content-Type': 'application/json' }
+    const base = `${sandbox.url}/app/v1/biz/project/${FIXTURE.freeLiveProjectId}`
+    const project = await (await fetch(base, { headers })).json()
+    const grant = await (await fetch(`${base}/live`, { method: 'POST', headers, body: '{}' })).json()
+    await installWeChat(page)
+    await open('#/home', { storage: { user: { uid: DEMO_UID, nickname: '山城小李', avatar: '' } } })
+    await expect(page).toHaveURL(/#\/home/)
+    await page.evaluate((p) => {
+      localStorage.setItem('kr.PROJECT', JSON.stringify(p))
+      location.hash = '#/project/iosLive'
+    }, { ...project, m3u8Uri: grant.m3u8Uri })
+    await page.getByTestId('gift-button').click()
+    await page.getByTestId('gift-panel').getByTestId('gift-balance').click()
+    const panel = page.getByTestId('recharge-panel')
+    await expect(panel.locator('[data-offer]').first()).toBeVisible()
+    return panel
+  }
+
+  for (const outcome of ['fail', 'cancel'] as const) {
+    test(`a "${outcome}" answer keeps the panel and lets the next offer pay`, async ({ page, open, sandbox }) => {
+      const panel = await openRecharge(page, open, sandbox)
+      const balance = await panel.getByTestId('recharge-balance').innerText()
+      await answerFake(page, 'bridge', 'getBrandWCPayRequest', outcome)
+      await panel.locator('[data-offer="1"]').click()
+      await expect.poll(async () => (await fakeCalls(page, 'getBrandWCPayRequest')).length).toBe(1)
+      await expect(panel).toBeVisible()
+      await expect(panel.getByTestId('recharge-balance')).toHaveText(balance)
+
+      await answerFake(page, 'bridge', 'getBrandWCPayRequest', 'ok')
+      await panel.locator('[data-offer="2"]').click()
+      await expect(panel).toHaveCount(0)
+      expect(await fakeCalls(page, 'getBrandWCPayRequest')).toHaveLength(2)
+      const orders = sandbox.store.log.filter((e) => e.url === '/app/v1/payment/recharge')
+      expect(orders.map((e) => (e.body as { goodId: number }).goodId)).toEqual([1, 2])
+    })
+  }
 })
