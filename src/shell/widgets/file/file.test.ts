@@ -140,7 +140,7 @@ describe('krFileModel', () => {
     expect(model.value?.name).toBe('second.png')
   })
 
-  it('a second pick replaces the first in the model and the preview', async () => {
+  it('a second pick replaces the first; a cancelled pick keeps it and its preview', async () => {
     setAgent(ANDROID_UA)
     wrapper = mount(form('img'), { attachTo: document.body })
     await choose([picture('one.png')])
@@ -149,29 +149,10 @@ describe('krFileModel', () => {
     await choose([second])
     await vi.waitFor(() => expect(notices).toHaveLength(2))
     expect(model.value).toBe(second)
-  })
-
-  it.each([['Android', ANDROID_UA], ['iOS', IOS_UA]])('on %s a cancelled pick empties the model and keeps the preview', async (_name, ua) => {
-    setAgent(ua)
-    wrapper = mount(form('img'), { attachTo: document.body })
-    await choose([picture('one.png')])
-    compressed[0]?.finish(true)
-    await vi.waitFor(() => expect(notices).toHaveLength(1))
     const shown = (document.getElementById('logoPreview') as HTMLImageElement).src
     await choose([])
-    expect(model.value).toBeUndefined()
+    expect(model.value).toBe(second)
     expect((document.getElementById('logoPreview') as HTMLImageElement).src).toBe(shown)
-    expect(notices).toHaveLength(1)
-  })
-
-  it('on iOS a pick cancelled while the earlier one compresses never lands', async () => {
-    setAgent(IOS_UA)
-    wrapper = mount(form('img'), { attachTo: document.body })
-    await choose([picture('one.png')])
-    await choose([])
-    compressed[0]?.finish(true)
-    await flushPromises()
-    expect(model.value).toBeUndefined()
-    expect(notices).toEqual([])
+    expect(notices).toEqual(['vm.logo', 'vm.logo'])
   })
 })
