@@ -52,5 +52,11 @@ test.describe('entry screen and home feed', () => {
     await expect(page).toHaveURL(/#\/home\/c\/index\/wonderful$/)
     await expect(page.getByRole('button', { name: '精彩' })).toHaveAttribute('aria-current', 'page')
     await expect(page.getByText('山里人家的直播').first()).toBeVisible()
+    // The carousel's dots answer taps: the third one moves to the third slide.
+    const dot = (n: number) => page.getByRole('button', { name: `第${n}张` })
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true')
+    await dot(3).click()
+    await expect(dot(3)).toHaveAttribute('aria-current', 'true')
+    await expect(dot(1)).not.toHaveAttribute('aria-current', 'true')
   })
 })

@@ -76,7 +76,7 @@ test.describe('watch decision', () => {
     expect(spent[0].body).toEqual({ projectId: PROJECTS.countCardProjectId })
   })
 
-  test('several offers open the first section; a title tap switches; the dialog can be closed', async ({ page, open, sandbox }) => {
+  test('several offers open the first section; a title tap switches; the overlay closes the dialog', async ({ page, open, sandbox }) => {
     await openFeed(page, open)
     await tile(page, '周二姐聊做菜').click()
     const dialog = page.getByRole('dialog')
@@ -84,7 +84,9 @@ test.describe('watch decision', () => {
     await dialog.getByRole('button', { name: '验证码' }).click()
     await expect(dialog.getByText('需要支付8元')).toBeHidden()
     await expect(dialog.getByLabel('验证码')).toBeAttached()
-    await page.locator('.van-popup__close-icon').click()
+    // The dialog has no close button of its own.
+    await expect(page.locator('.van-popup__close-icon')).toHaveCount(0)
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
     await expect(dialog).toBeHidden()
     expect(posts(sandbox, `/app/v1/biz/order/live/${PROJECTS.pinOrChargeProjectId}`)).toHaveLength(0)
     // Closed without a choice, the next tap starts afresh.

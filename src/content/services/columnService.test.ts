@@ -92,6 +92,7 @@ describe('handleColumn', () => {
     ['live, started at the reply time', { liveStatus: 0, project: { projectId: '1', liveStartTime: 1300 } }, 1300, ''],
     ['not live', { liveStatus: 1, project: { projectId: '1', liveStartTime: 1000 } }, 1300, undefined],
     ['live without a server time', { liveStatus: 0, project: { projectId: '1', liveStartTime: 1000 } }, undefined, undefined],
+    ['a null live status is not live', { liveStatus: null as unknown as number, project: { projectId: '1', liveStartTime: 1000 } }, 1300, undefined],
   ])('%s', (_name, fields, serverTime, pastTimes) => {
     shell.localStore.set('uid', me)
     const column = { columnId: '1', masters: [{ user: { uid: me } }], ...fields }

@@ -1,7 +1,7 @@
 import { Constants, getPastTime, xhttp } from '@/shell'
 import type { ProjectListReply } from '@/watch'
 import type { ColumnCount, ColumnListReply, ColumnRecord, HomeLivingReply, WhiteListReply } from '../types'
-import { roleService } from './roleService'
+import { liveStatusOf, roleService } from './roleService'
 
 // Columns, their projects and the lists of columns by the user's relation.
 // Forms: coverFile, uid (one per host), pin (MD5 digest), whiteList, cardId
@@ -20,7 +20,7 @@ function handleColumn(column: ColumnRecord, serverTime?: number | null): void {
   column.isGuest = roleService.isColumnGuest(column)
   column.canLive = roleService.canLive(column)
   column.canWatch = roleService.canWatch(column)
-  if (Number(column.liveStatus) === LIVE_STATUS.LIVING && column.project && serverTime !== undefined && serverTime !== null) {
+  if (liveStatusOf(column) === LIVE_STATUS.LIVING && column.project && serverTime !== undefined && serverTime !== null) {
     column.pastTimes = getPastTime(serverTime, Number(column.project.liveStartTime))
   }
 }

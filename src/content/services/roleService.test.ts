@@ -23,6 +23,10 @@ describe('column roles', () => {
     ['viewer, nothing running', ME, { masters: masters(OTHER), liveStatus: 1 }, false, false, false, false],
     ['no masters at all', ME, { liveStatus: 1 }, false, false, false, false],
     ['a live status other than 0 or 1', ME, { masters: masters(ME), liveStatus: 2 }, true, false, false, false],
+    // null and "" are no live status at all, though they count as 0 in arithmetic.
+    ['a null live status', ME, { masters: masters(OTHER), liveStatus: null as unknown as number, project: liveBy(OTHER) }, false, false, false, false],
+    ['an empty live status', ME, { masters: masters(ME), liveStatus: '' as unknown as number }, true, false, false, false],
+    ['live status sent as text', ME, { masters: masters(OTHER), liveStatus: '0' as unknown as number, project: liveBy(OTHER) }, false, false, false, true],
     ['nobody signed in, live running', undefined, { masters: masters(OTHER), liveStatus: 0, project: liveBy(OTHER) }, false, false, false, true],
     ['nobody signed in, a master entry without uid', undefined, { masters: [{ user: {} }], liveStatus: 1 }, false, false, false, false],
     ['admitted guest of a guest column', ME, { columnType: 'columnGuest', masters: masters(OTHER), liveStatus: 0, project: liveBy(OTHER), guestInfo: { enableGuestUserList: [{ uid: ME }] } }, false, true, false, true],

@@ -16,6 +16,14 @@ function same(uid: unknown, mine: string | undefined): boolean {
 
 const LIVE = Constants.COLUMN_LIVE_STATUS
 
+/** 0 (live) or 1 (none) as sent, in number or text; anything else, null and "" included, is neither. */
+export function liveStatusOf(column: { liveStatus?: unknown }): number | undefined {
+  const s = column.liveStatus
+  if (s === LIVE.LIVING || s === String(LIVE.LIVING)) return LIVE.LIVING
+  if (s === LIVE.NONE || s === String(LIVE.NONE)) return LIVE.NONE
+  return undefined
+}
+
 function isColumnMaster(column: ColumnRecord): boolean {
   const mine = storedUid()
   return (column.masters ?? []).some((m) => same(m?.user?.uid, mine))
@@ -34,13 +42,13 @@ function canApplyGuest(column: ColumnRecord): boolean | undefined {
 /** A host may start when nothing runs, or go on with their own running live. */
 function canLive(column: ColumnRecord): boolean {
   if (!isColumnMaster(column)) return false
-  const status = Number(column.liveStatus)
+  const status = liveStatusOf(column)
   if (status === LIVE.NONE) return true
   return status === LIVE.LIVING && same(column.project?.master?.uid, storedUid())
 }
 
 function canWatch(column: ColumnRecord): boolean {
-  return Number(column.liveStatus) === LIVE.LIVING && !canLive(column)
+  return liveStatusOf(column) === LIVE.LIVING && !canLive(column)
 }
 
 function isChannelManager(channel: ChannelRecord): boolean {

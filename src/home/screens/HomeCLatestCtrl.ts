@@ -1,5 +1,6 @@
 import { onUnmounted, shallowReactive, shallowRef } from 'vue'
-import { checkedId, getPastTime, krEvent, rootScope } from '@/shell'
+import { checkedId, krEvent, rootScope } from '@/shell'
+import { columnService, type ColumnRecord } from '@/content'
 import { projectService } from '@/watch'
 import type { FeedColumn, HomeLiveGroups } from '../types'
 import { feedCalls } from '../services/feedCalls'
@@ -11,8 +12,6 @@ export const MORE_ADDRESS = {
   guest: '#/dmrmain/more/guest',
 } as const
 
-const LIVING = 0
-
 export interface LatestDeps {
   homeQuery(): Promise<HomeLiveGroups>
   watched(projectId: string, page: number, size: number): Promise<{ userList?: FeedColumn['userList'] }>
@@ -23,14 +22,12 @@ const defaults: LatestDeps = {
   watched: (projectId, page, size) => projectService.watched(projectId, page, size),
 }
 
-/** A column made ready for its card: time text, charge marks, and later the friends watching. */
+/** A column made ready for its card: role flags, time text, charge marks, and later the friends watching. */
 function prepare(raw: FeedColumn, serverTime: number | undefined, deps: LatestDeps, askFriends: boolean): FeedColumn {
   // Shallow: a late friends answer redraws only its own card.
   const column = shallowReactive({ ...raw })
+  columnService.handleColumn(column as ColumnRecord, serverTime)
   const project = column.project
-  if (Number(column.liveStatus) === LIVING && project && serverTime !== undefined && project.liveStartTime !== undefined) {
-    column.pastTimes = getPastTime(serverTime, project.liveStartTime)
-  }
   if (project) projectService.handleProject(project)
   const projectId = checkedId(project?.projectId)
   if (askFriends && projectId) {

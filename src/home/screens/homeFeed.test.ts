@@ -133,6 +133,8 @@ describe('latest tab', () => {
     expect(watched.mock.calls.map((c) => c[0])).toEqual(['91'])
     const [sub] = vm.subList.value
     expect(sub.pastTimes).toBe('5分钟前')
+    // The role flags come with the time text: a viewer of a running live may watch it.
+    expect(sub).toMatchObject({ isMaster: false, canLive: false, canWatch: true })
     expect(sub.project).toMatchObject({ isShowPin: 1, isShowCharge: 1 })
     await vi.waitFor(() => expect(sub.userList).toEqual([{ uid: '91', avatar: '' }]))
     expect(vm.memberList.value[0].userList).toBeUndefined()
