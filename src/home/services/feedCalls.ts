@@ -1,7 +1,8 @@
-import { checkedId, REQUEST_FAILED, xhttp } from '@/shell'
+import { checkedId, REQUEST_FAILED } from '@/shell'
+import { columnService, officialNoService } from '@/content'
 import type { FeedAccount, HomeLiveGroups } from '../types'
 
-// The feed's server calls.
+// The feed's server calls, through the content services, typed as the feed reads them.
 
 function withId<T>(id: unknown, call: (id: string) => Promise<T>): Promise<T> {
   const checked = checkedId(id)
@@ -10,16 +11,16 @@ function withId<T>(id: unknown, call: (id: string) => Promise<T>): Promise<T> {
 
 export const feedCalls = {
   homeQuery(): Promise<HomeLiveGroups> {
-    return xhttp.send('/biz/column/homePage')
+    return columnService.homeQuery() as Promise<HomeLiveGroups>
   },
   /** The user's first owned subscription number, and the like. */
   queryOfficialNoList(page: number, size: number, type: string, noType: number): Promise<{ officialNoList?: FeedAccount[] }> {
-    return xhttp.sendWithPathVar('/biz/officialNo?type={type}&page={page}&size={size}&noType={noType}', { type, page, size, noType })
+    return officialNoService.queryOfficialNoList(page, size, type, noType) as Promise<{ officialNoList?: FeedAccount[] }>
   },
   follow(noId: string): Promise<unknown> {
-    return withId(noId, (id) => xhttp.sendWithPathVar('/biz/officialNo/{noId}/follow', { noId: id }, undefined, 'POST'))
+    return withId(noId, (id) => officialNoService.follow(id))
   },
   unfollow(noId: string): Promise<unknown> {
-    return withId(noId, (id) => xhttp.sendWithPathVar('/biz/officialNo/{noId}/unfollow', { noId: id }, undefined, 'POST'))
+    return withId(noId, (id) => officialNoService.unfollow(id))
   },
 }
