@@ -52,6 +52,19 @@ describe('krBuyNum', () => {
     await wrapper.find('input').setValue(typed)
     await wrapper.vm.$nextTick()
     expect(num.value).toBe(result)
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe(String(result))
+  })
+
+  it.each([
+    ['an emptied field', '', ''],
+    ['a typed 0', '0', 0],
+    ['a typed fraction below 2', '1.5', 1.5],
+  ])('"-" on %s leaves it, never going below 1', async (_name, typed, kept) => {
+    const { wrapper, num } = host(3, 10)
+    await wrapper.find('input').setValue(typed)
+    await wrapper.findAll('button')[0].trigger('click')
+    await wrapper.findAll('button')[0].trigger('click')
+    expect(num.value).toBe(kept)
   })
 
   it('counts a missing maximum as 1', async () => {

@@ -128,6 +128,27 @@ describe('gift panel', () => {
   })
 })
 
+describe('a request that delivers nothing', () => {
+  it.each([
+    ['a gift', () => present(), '[data-pid="101"]', '.kr-present__send', () => mocks.sendPresent],
+    ['a recharge', () => rechargePanel(), '[data-offer="1"]', '[data-offer="1"]', () => mocks.recharge],
+  ])('locks out a second %s for 15 s only', async (_name, mountPanel, choose, go, call) => {
+    vi.useFakeTimers()
+    call().mockReturnValue(new Promise(() => {}))
+    const w = mountPanel()
+    await flushPromises()
+    if (choose !== go) await w.find(choose).trigger('click')
+    await w.find(go).trigger('click')
+    vi.advanceTimersByTime(14999)
+    await w.find(go).trigger('click')
+    expect(call()).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    await w.vm.$nextTick()
+    await w.find(go).trigger('click')
+    expect(call()).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('recharge panel', () => {
   it('lists recharge offers with coins, bonus and yuan', async () => {
     const w = rechargePanel()
