@@ -20,3 +20,12 @@ export function giftPages(list: unknown): GiftTile[][] {
   for (let i = 0; i < count; i++) pages.push(gifts.slice(i * GIFTS_PER_PAGE, (i + 1) * GIFTS_PER_PAGE))
   return pages
 }
+
+/**
+ * The page the panel opens on: the second when there is one, unless that page
+ * is the empty tail page (a count that is a multiple of 8), which would open
+ * the panel on nothing.
+ */
+export function openingPage(pages: readonly unknown[][]): number {
+  return pages.length > 1 && pages[1].length > 0 ? 1 : 0
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fenText, krMathFloor, tenthsText } from './money'
-import { giftPages } from './giftPages'
+import { giftPages, openingPage } from './giftPages'
 import { pictureBox } from './boxSize'
 import { cssBackground, safePicture } from './safeUrl'
 
@@ -37,6 +37,16 @@ describe('gift pages', () => {
     [9, [8, 1]],
   ])('%i gifts give pages of %j', (n, sizes) => {
     expect(giftPages(gifts(n)).map((p) => p.length)).toEqual(sizes)
+  })
+
+  it.each([
+    [16, 1],
+    [9, 1],
+    [8, 0],
+    [5, 0],
+    [0, 0],
+  ])('with %i gifts the panel opens on page %i', (n, page) => {
+    expect(openingPage(giftPages(gifts(n)))).toBe(page)
   })
 
   it('keeps only gifts, in server order, unchecked', () => {
