@@ -107,6 +107,24 @@ describe('live room controller', () => {
     expect(vm.vm.project.isWatch).toBe(isWatch)
   })
 
+  it('rates once when good and poor are tapped before the first answer, and again after a failure', async () => {
+    const { vm } = enter(live)
+    let answer!: (v: unknown) => void
+    m.goodProject.mockReturnValueOnce(new Promise((_r, reject) => (answer = reject)))
+    vm.rate('good')
+    vm.rate('good')
+    vm.rate('poor')
+    expect(m.goodProject).toHaveBeenCalledTimes(1)
+    expect(m.poorProject).not.toHaveBeenCalled()
+    answer('请求失败')
+    await flush()
+    expect(vm.vm.project.goodRate).toBe(3)
+    vm.rate('good')
+    await flush()
+    expect(m.goodProject).toHaveBeenCalledTimes(2)
+    expect(vm.vm.project).toMatchObject({ goodRate: 4, isWatch: 2 })
+  })
+
   it('toggles the recommendation: the same goods hides it, another replaces it', async () => {
     const { vm, scope } = enter(live)
     await flush()

@@ -200,8 +200,11 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
     mqttService.disconnect()
   })
 
+  // One rating at a time: a second tap before the answer must not rate again.
+  let rating = false
   function rate(kind: 'good' | 'poor'): void {
-    if (project.isWatch !== ISWATCH.WATCH || !projectId) return
+    if (project.isWatch !== ISWATCH.WATCH || !projectId || rating) return
+    rating = true
     const call = kind === 'good' ? projectService.goodProject(projectId) : projectService.poorProject(projectId)
     void call
       .then(() => {
@@ -211,6 +214,7 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
         shareFactory.setVal(shareFactory.keys.PROJECT, { ...project })
       })
       .catch(() => undefined)
+      .finally(() => (rating = false))
   }
 
   async function send(): Promise<void> {

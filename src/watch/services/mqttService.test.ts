@@ -48,6 +48,8 @@ function platformClient(password: string): Promise<mqtt.MqttClient> {
 beforeAll(async () => {
   sandbox = await startSandbox()
   brokerUrl = sandbox.url.replace('http', 'ws') + '/mqtt'
+  // The page is served by the stand-in, whose origin also serves the broker.
+  vi.stubGlobal('location', new URL(sandbox.url + '/'))
   shell = await import('@/shell')
   svc = await import('./mqttService')
   svc.configureMqtt({ url: brokerUrl, restartDelayMs: 300 })
@@ -109,6 +111,25 @@ describe('messaging client and broker', () => {
   it('leaves a comment unhandled while there is no connection', () => {
     const sent = shell.rootScope.broadcastAll('krRoomSendCommentEvent', { user: { uid: DEMO_UID }, comment: 'x' })
     expect(sent.defaultPrevented).toBe(false)
+  })
+
+  it.each([
+    ['a wildcard', '#'],
+    ['a path', '10001/x'],
+    ['nothing', undefined],
+  ])('publishes nothing for a sender uid that is %s', async (_label, uid) => {
+    svc.mqttService.init(new shell.Scope(shell.rootScope), project)
+    await subscribed()
+    const sent = shell.rootScope.broadcastAll('krRoomSendCommentEvent', { user: { uid }, comment: 'x' })
+    expect(sent.defaultPrevented).toBe(false)
+  })
+
+  it.each([
+    ['the page origin', () => brokerUrl, `pv#8351Lw\n${DEMO_TOKEN}`],
+    ['another host, in plain text', () => 'ws://broker.example:8080/mqtt', 'pv#8351Lw'],
+    ['an address that does not parse', () => 'not a url', 'pv#8351Lw'],
+  ])('sends the sign-in token with the password only to a broker on %s', (_label, url, password) => {
+    expect(svc.brokerPassword(url())).toBe(password)
   })
 
   it('refuses a wrong password, a foreign token, and publishing as someone else', async () => {

@@ -1,5 +1,5 @@
 import type { MqttClient } from 'mqtt'
-import { config, Constants, krEvent, localStore, rootScope, type Scope } from '@/shell'
+import { config, Constants, isId, krEvent, localStore, rootScope, type Scope } from '@/shell'
 import { buildTopicRules, commentTopic, decodePayload, matchTopic, roomSubscriptions, type RoomTopicInput, type TopicRule } from './topics'
 
 // The live room's broker connection: one client at a time, the room's three
@@ -50,12 +50,22 @@ function storedText(key: string): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
+function onPageOrigin(url: string): boolean {
+  if (typeof location === 'undefined') return false
+  try {
+    return new URL(url).host === location.host
+  } catch {
+    return false
+  }
+}
+
 /**
- * The broker password, followed on a new line by the sign-in token when there
- * is one, so the broker knows which user the connection speaks for.
+ * The broker password. A broker on the page's own origin also gets the
+ * sign-in token on a new line, so it knows which user the connection speaks
+ * for; the token never goes to another host, where the socket is plain text.
  */
-function brokerPassword(): string {
-  const token = storedText(Constants.LOCAL_STORAGE.AUTHORIZATION)
+export function brokerPassword(url: string): string {
+  const token = onPageOrigin(url) ? storedText(Constants.LOCAL_STORAGE.AUTHORIZATION) : ''
   return token ? `${config.BROKER_PASSWORD}\n${token}` : config.BROKER_PASSWORD
 }
 
@@ -107,11 +117,13 @@ function scheduleRestart(generation: number): void {
   }, settings.restartDelayMs)
 }
 
+const utf8 = new TextDecoder()
+
 function deliver(topic: string, payload: Uint8Array): void {
   const rule = matchTopic(state.rules, topic)
   const scope = state.scope
   if (!rule || !scope) return
-  const decoded = decodePayload(rule, new TextDecoder().decode(payload))
+  const decoded = decodePayload(rule, utf8.decode(payload))
   if (!decoded.ok) return
   if (rule.target === 'room') scope.broadcast(rule.event, decoded.value)
   else rootScope.broadcast(rule.event, decoded.value)
@@ -142,10 +154,11 @@ function start(scope: Scope, project: RoomProject): void {
 }
 
 function connect(generation: number, project: RoomProject, mqtt: typeof import('mqtt').default): void {
-  const client = mqtt.connect(brokerUrl(), {
+  const url = brokerUrl()
+  const client = mqtt.connect(url, {
     clientId: newClientId(),
     username: config.BROKER_USER,
-    password: brokerPassword(),
+    password: brokerPassword(url),
     clean: true,
     connectTimeout: settings.connectTimeoutMs,
     // Restarts are this service's own: a new client and id after the delay.
@@ -180,9 +193,10 @@ function publishComment(comment: SentComment): boolean {
   const client = state.client
   const bucket = state.project?.roomInfo?.bucket
   if (!client || !client.connected || !state.roomid || bucket === undefined || bucket === null) return false
-  const uid = comment.user?.uid
-  if (typeof uid !== 'string' || uid === '') return false
-  client.publish(commentTopic(state.roomid, String(bucket), uid), JSON.stringify(comment), { qos: 0 })
+  // The uid becomes a topic level: a wildcard or a slash must not reach it.
+  const uid = comment?.user?.uid
+  if (!isId(uid)) return false
+  client.publish(commentTopic(state.roomid, String(bucket), String(uid)), JSON.stringify(comment), { qos: 0 })
   return true
 }
 

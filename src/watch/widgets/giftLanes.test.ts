@@ -50,6 +50,14 @@ describe('gift lanes', () => {
     expect(run(lanes, 4)).toEqual([['1:1', '2:1'], ['1:2', '3:1'], ['1:3', '4:1'], ['-', '-']])
   })
 
+  it('counts up a huge quantity from the broker without making its notices in advance', () => {
+    const lanes = createGiftLanes()
+    lanes.pending.push(gift('1', '3', 1e9))
+    for (let i = 0; i < 3; i++) tickGiftLanes(lanes)
+    expect(lanes.presents[0]).toMatchObject({ num: 3, present: { quantity: 0 } })
+    expect(lanes.lanes[0]).toHaveLength(1)
+  })
+
   it('keeps the gift record for known gifts and shows sender and count for unknown ones', () => {
     expect(gift('1', '3', 1).props).toMatchObject({ description: '鲜花' })
     const unknown = gift('1', '9', 1)

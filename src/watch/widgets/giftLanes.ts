@@ -18,6 +18,8 @@ export interface GiftMessage {
 
 export interface GiftNotice extends GiftMessage {
   num: number
+  /** The count this lane runs up to. */
+  of: number
 }
 
 export interface GiftLanes {
@@ -53,12 +55,14 @@ function sameGift(a: GiftMessage, b: GiftMessage): boolean {
   return a.user.uid === b.user.uid && a.present.pid === b.present.pid
 }
 
-function notices(message: GiftMessage): GiftMessage[] {
-  const out: GiftNotice[] = []
-  for (let num = 1; num <= message.present.quantity; num++) {
-    out.push({ ...message, present: { ...message.present, quantity: 0 }, num })
-  }
-  return out
+// The lane's count-up starts at 1; each later notice is made when the one
+// before it is shown, so a large quantity from the broker costs nothing up front.
+function firstNotice(message: GiftMessage): GiftNotice {
+  return { ...message, present: { ...message.present, quantity: 0 }, num: 1, of: message.present.quantity }
+}
+
+function isNotice(message: GiftMessage): message is GiftNotice {
+  return typeof (message as Partial<GiftNotice>).num === 'number'
 }
 
 /** One tick; answers whether anything is on show afterwards. */
@@ -87,10 +91,16 @@ export function tickGiftLanes(state: GiftLanes): boolean {
     let queue = lanes[i]
     if (queue.length === 0) continue
     if (queue[0].present.quantity > 0) {
-      queue = notices(queue[0])
+      queue = [firstNotice(queue[0])]
       lanes[i] = queue
     }
-    shown[i] = (queue.shift() as GiftNotice | undefined) ?? null
+    const head = queue.shift()
+    if (!head || !isNotice(head)) continue
+    if (head.num < head.of) {
+      const next: GiftNotice = { ...head, num: head.num + 1 }
+      queue.unshift(next)
+    }
+    shown[i] = head
   }
   state.presents = shown
   return true
