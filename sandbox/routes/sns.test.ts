@@ -39,6 +39,13 @@ describe('WeChat sign-in of shared links', () => {
     expect(res.statusCode).toBe(400)
   })
 
+  it('keeps a landing path with doubled slashes on the own host', async () => {
+    const landing = `${own()}//evil.example/x#/home`
+    const page = await sandbox.app.inject({ method: 'GET', url: `/sns/wx/loginredirect?krRedirectUrl=${encodeURIComponent(landing)}`, headers: { host: host() } })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('location.replace("/evil.example/x#/home")')
+  })
+
   it('keeps a landing address as data inside the page script', async () => {
     const landing = `${own()}/#/x</script><script>alert(1)</script>`
     const page = await sandbox.app.inject({ method: 'GET', url: `/sns/wx/loginredirect?krRedirectUrl=${encodeURIComponent(landing)}`, headers: { host: host() } })

@@ -37,7 +37,8 @@ function sameOrigin(request: FastifyRequest, address: unknown): URL | undefined 
 /** An edition's landing address, mapped onto the root the stand-in serves. */
 function localLanding(url: URL): string {
   const root = EDITION_ROOTS.find((r) => url.pathname === r || url.pathname === r.slice(0, -1))
-  const path = root ? '/' : url.pathname
+  // "//host/..." on the own origin would land on another host once replaced.
+  const path = root ? '/' : url.pathname.replace(/^\/+/, '/')
   return `${path}${url.search}${url.hash}`
 }
 
