@@ -58,6 +58,25 @@ describe('audio bar', () => {
     w.unmount()
   })
 
+  it.each([
+    ['a playing player', false],
+    ['a start still loading', true],
+  ])('ends %s when the screen goes', async (_name, pending) => {
+    const handle = { destroy: vi.fn() }
+    let finish: () => void = () => {}
+    m.attach.mockImplementation(async () => {
+      if (pending) await new Promise<void>((r) => (finish = r))
+      return handle
+    })
+    const w = bar()
+    rootScope.broadcast(krEvent.canWatch, { src: 'https://media.example/live/1.m3u8', project: live })
+    await flushPromises()
+    w.unmount()
+    finish()
+    await flushPromises()
+    expect(handle.destroy).toHaveBeenCalledTimes(1)
+  })
+
   it('ignores a watch grant outside listening mode, and the end button before anything played', async () => {
     const ended = heard(krEvent.endListen)
     const w = bar(false)
