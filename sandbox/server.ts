@@ -63,7 +63,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   app.addHook('preHandler', async (request, reply) => {
     const entry = store.log.findLast((e) => e.url === request.url && e.body === undefined)
     if (entry && request.body !== undefined && !request.isMultipart()) entry.body = request.body
-    if (!API.test(request.url) || request.routeOptions.config?.public) return
+    // The matched route decides, not the raw address: "/%61pp/v1/..." reaches the same handler.
+    if (!API.test(request.routeOptions.url ?? request.url) || request.routeOptions.config?.public) return
     const header = request.headers.authorization
     const uid = store.uidOf(typeof header === 'string' ? header : undefined)
     if (!uid) return reply.code(401).send({ errCode: 401, errDesc: '未登录', showInClient: false })
