@@ -173,6 +173,29 @@ describe('multipart, JSONP and download', () => {
     expect(appended[1]).toMatch(/\/sandbox\/jsonp\?x=1&callback=__krJsonp\w+&token=tok-demo-10001$/)
   })
 
+  it('JSONP leaves no global behind after a reply or a failed load, and a no-op after a time-out', async () => {
+    // Nothing is loaded: the test answers, fails or times out each request itself.
+    const scripts: HTMLScriptElement[] = []
+    vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
+      scripts.push(node as HTMLScriptElement)
+      return node
+    })
+    const holder = globalThis as unknown as Record<string, unknown>
+    const nameOf = (s: HTMLScriptElement) => /callback=(\w+)/.exec(s.src)![1]
+    const answered = shell.xhttp.jsonp<{ list: number[] }>(sandbox.url + '/sandbox/jsonp')
+    ;(holder[nameOf(scripts[0])] as (d: unknown) => void)({ list: [1] })
+    expect(await answered).toEqual({ list: [1] })
+    void shell.xhttp.jsonp(sandbox.url + '/sandbox/jsonp')
+    scripts[1].onerror!(new Event('error'))
+    vi.useFakeTimers()
+    void shell.xhttp.jsonp(sandbox.url + '/sandbox/jsonp', 50)
+    vi.advanceTimersByTime(60)
+    vi.useRealTimers()
+    expect(nameOf(scripts[0]) in holder).toBe(false)
+    expect(nameOf(scripts[1]) in holder).toBe(false)
+    expect(typeof holder[nameOf(scripts[2])]).toBe('function')
+  })
+
   it('JSONP refuses a host other than the picture host', async () => {
     const spy = vi.spyOn(document.head, 'appendChild')
     expect(await settledWithin(shell.xhttp.jsonp('https://evil.example/x'), 100)).toBe('pending')

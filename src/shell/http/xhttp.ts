@@ -210,18 +210,21 @@ function jsonp<T = unknown>(address: string, timeoutMs = 15000): Promise<T> {
   const holder = globalThis as unknown as Record<string, unknown>
   return new Promise<T>((resolve) => {
     const script = document.createElement('script')
-    const done = (): void => {
+    const done = (lateReplyPossible: boolean): void => {
       clearTimeout(timer)
       script.remove()
-      // Keep a no-op in place: a late reply must not throw.
-      holder[name] = () => {}
+      // After a time-out a no-op stays, so a late reply does not throw; after
+      // a reply or a failed load none can come, and the name goes (one per
+      // picture notice of a busy room would pile up otherwise).
+      if (lateReplyPossible) holder[name] = () => {}
+      else delete holder[name]
     }
-    const timer = setTimeout(done, timeoutMs)
+    const timer = setTimeout(() => done(true), timeoutMs)
     holder[name] = (data: T) => {
-      done()
+      done(false)
       resolve(data)
     }
-    script.onerror = done
+    script.onerror = () => done(false)
     script.src = src
     document.head.appendChild(script)
   })
