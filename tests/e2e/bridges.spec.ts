@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, SHELL_UA, test, WECHAT_UA } from './fixtures'
-import { answerFake, fakeCalls, installShellApp, installWeChat } from './fakes'
-import { DEMO_TOKEN, DEMO_UID } from '../../sandbox/fixtures/seed'
-import { FIXTURE } from '../../sandbox/fixtures/projects'
+import { expect, SHELL_UA, test, WECHAT_UA, type Fixtures } from './fixtures'
+import { enterRoom } from './room'
+import { answerFake, fakeCalls, installShellApp, installWeChat, isDroppedRequest } from './fakes'
 import type { Sandbox } from '../../sandbox/server'
 
 test.describe('shell app', () => {
@@ -29,13 +28,20 @@ test.describe('shell app', () => {
     await page.route((url) => /^\/app\/v1\//.test(url.pathname) && url.origin !== new URL(sandbox.url).origin, async (route) => {
       if (route.request().method() === 'OPTIONS') return route.fallback()
       const url = new URL(route.request().url())
-      const response = await route.fetch({ url: sandbox.url + url.pathname + url.search })
-      const headers: Record<string, string> = { ...response.headers(), 'access-control-allow-origin': '*', 'access-control-expose-headers': 'Authorization' }
-      if (!given && response.status() === 200) {
-        given = true
-        headers.authorization = 'tok-rotated-e2e'
+      let rotating = false
+      try {
+        const response = await route.fetch({ url: sandbox.url + url.pathname + url.search })
+        const headers: Record<string, string> = { ...response.headers(), 'access-control-allow-origin': '*', 'access-control-expose-headers': 'Authorization' }
+        if (!given && response.status() === 200) {
+          given = rotating = true
+          headers.authorization = 'tok-rotated-e2e'
+        }
+        await route.fulfill({ response, headers })
+      } catch (error) {
+        if (!isDroppedRequest(error)) throw error
+        // The page never saw that answer: the next one brings the token.
+        if (rotating) given = false
       }
-      await route.fulfill({ response, headers })
     })
     await open('#/home', { storage: { sg: true } })
     await expect.poll(async () => (await fakeCalls(page, 'token')).map((c) => c.args)).toEqual([['tok-rotated-e2e']])
@@ -96,18 +102,9 @@ test.describe('WeChat browser', () => {
 test.describe('WeChat payment from the recharge panel', () => {
   test.use({ userAgent: WECHAT_UA })
 
-  async function openRecharge(page: Page, open: (hash: string, o: object) => Promise<void>, sandbox: Sandbox) {
-    const headers = { Authorization: DEMO_TOKEN, 'Content-Type': 'application/json' }
-    const base = `${sandbox.url}/app/v1/biz/project/${FIXTURE.freeLiveProjectId}`
-    const project = await (await fetch(base, { headers })).json()
-    const grant = await (await fetch(`${base}/live`, { method: 'POST', headers, body: '{}' })).json()
+  async function openRecharge(page: Page, open: Fixtures['open'], sandbox: Sandbox) {
     await installWeChat(page)
-    await open('#/home', { storage: { user: { uid: DEMO_UID, nickname: '山城小李', avatar: '' } } })
-    await expect(page).toHaveURL(/#\/home/)
-    await page.evaluate((p) => {
-      localStorage.setItem('kr.PROJECT', JSON.stringify(p))
-      location.hash = '#/project/iosLive'
-    }, { ...project, m3u8Uri: grant.m3u8Uri })
+    await enterRoom(page, open, sandbox)
     await page.getByTestId('gift-button').click()
     await page.getByTestId('gift-panel').getByTestId('gift-balance').click()
     const panel = page.getByTestId('recharge-panel')

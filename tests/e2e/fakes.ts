@@ -58,10 +58,14 @@ export async function routeApiServer(page: Page, sandbox: Sandbox): Promise<void
       const body = await response.body()
       await route.fulfill({ status: response.status(), body, headers: { ...response.headers(), ...cors } })
     } catch (error) {
-      // The page moved on and dropped the request meanwhile: nothing to answer.
-      if (!/disposed|closed|Target page|Route is already handled/i.test(String(error))) throw error
+      if (!isDroppedRequest(error)) throw error
     }
   })
+}
+
+/** The page moved on and dropped a forwarded request meanwhile: nothing to answer. */
+export function isDroppedRequest(error: unknown): boolean {
+  return /disposed|closed|Target page|Route is already handled/i.test(String(error))
 }
 
 /** The calls the fakes recorded, optionally of one operation. */

@@ -16,8 +16,10 @@ test.describe('entry screen and home feed', () => {
     for (const label of ['已购', '好友', '关注', '推荐']) await expect(page.getByRole('heading', { name: label })).toBeVisible()
     await expect(page.getByText('早间新闻直播')).toBeVisible()
     const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kr.')).sort())
-    expect(keys).toEqual(['kr.OFFICIAL_NO', 'kr.a', 'kr.d', 'kr.krintro', 'kr.sg', 'kr.theme', 'kr.uid', 'kr.user'].filter((k) => keys.includes(k)))
-    expect(keys).not.toEqual(expect.arrayContaining(['kr.PROJECT', 'kr.god', 'kr.channel']))
+    // Only survivors remain, and every survivor that was stored is still there.
+    const survivors = ['kr.OFFICIAL_NO', 'kr.a', 'kr.d', 'kr.krintro', 'kr.sg', 'kr.theme', 'kr.uid', 'kr.user']
+    expect(keys.filter((k) => !survivors.includes(k))).toEqual([])
+    expect(keys).toEqual(expect.arrayContaining(['kr.a', 'kr.d', 'kr.krintro', 'kr.sg', 'kr.theme', 'kr.uid']))
 
     const online = () => sandbox.store.log.filter((e) => e.method === 'POST' && e.url === `/h5/v1/live/user/online/${DEMO_UID}`)
     await expect.poll(() => online().length).toBe(2)
@@ -27,7 +29,7 @@ test.describe('entry screen and home feed', () => {
     ])
   })
 
-  test('a feed of 200 live columns draws every card once and keeps them on a refresh of the same tab', async ({ page, open, sandbox }) => {
+  test('a feed of 200 live columns draws every card', async ({ page, open }) => {
     await installWeChat(page)
     // Two hundred columns in one group, each with a running project.
     await page.route('**/app/v1/biz/column/homePage', async (route) => {
@@ -41,7 +43,6 @@ test.describe('entry screen and home feed', () => {
     await open('#/home/c/index/latest', { storage: { sg: 1 } })
     await expect(page.locator('.kr-live-tile')).toHaveCount(200)
     await expect(page.getByText('节目199')).toBeAttached()
-    void sandbox
   })
 
   test('the bare frame lands on "最新"; a tab tap moves to its state', async ({ page, open }) => {

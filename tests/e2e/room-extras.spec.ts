@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test, SHELL_UA } from './fixtures'
+import { expect, test, SHELL_UA, type Fixtures } from './fixtures'
+import { enterRoom, roomClient, VIEWER } from './room'
 import { answerFake, fakeCalls, installShellApp, installWeChat } from './fakes'
 import { DEMO_TOKEN, DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
 import { FIXTURE } from '../../sandbox/fixtures/projects'
@@ -10,13 +11,9 @@ import type { Sandbox } from '../../sandbox/server'
 // live hand-over to the shell app.
 
 const MASTER = OTHER_UID
-const USER = { uid: DEMO_UID, nickname: '山城小李', avatar: '' }
-const H = { Authorization: DEMO_TOKEN, 'Content-Type': 'application/json' }
 
-async function grantedProject(sandbox: Sandbox, projectId: string = FIXTURE.freeLiveProjectId) {
-  const project = await (await fetch(`${sandbox.url}/app/v1/biz/project/${projectId}`, { headers: H })).json()
-  const grant = await (await fetch(`${sandbox.url}/app/v1/biz/project/${projectId}/live`, { method: 'POST', headers: H, body: '{}' })).json()
-  return { ...project, m3u8Uri: grant.m3u8Uri as string }
+async function consumeBalance(sandbox: Sandbox): Promise<number> {
+  return ((await (await fetch(`${sandbox.url}/__sandbox/wallet/${DEMO_UID}`)).json()) as { consume: number }).consume
 }
 
 async function control(sandbox: Sandbox, path: string, body: unknown = {}): Promise<unknown> {
@@ -24,22 +21,10 @@ async function control(sandbox: Sandbox, path: string, body: unknown = {}): Prom
   return r.json()
 }
 
-async function consumeBalance(sandbox: Sandbox): Promise<number> {
-  return ((await (await fetch(`${sandbox.url}/__sandbox/wallet/${DEMO_UID}`)).json()) as { consume: number }).consume
-}
-
-// Enters the room from the home page, so that back leaves it.
-async function openRoom(page: Page, open: (hash: string, o: object) => Promise<void>, sandbox: Sandbox) {
-  const project = await grantedProject(sandbox)
-  await open('#/home', { storage: { user: USER } })
-  await expect(page).toHaveURL(/#\/home/)
-  await page.evaluate((p) => {
-    localStorage.setItem('kr.PROJECT', JSON.stringify(p))
-    location.hash = '#/project/iosLive'
-  }, project)
-  // In the room once the broker holds the page's subscriptions.
-  await expect.poll(() => sandbox.broker.clients().filter((c) => c.uid === DEMO_UID).length).toBe(1)
-  return project
+// In the room once the broker holds the page's connection.
+async function openRoom(page: Page, open: Fixtures['open'], sandbox: Sandbox) {
+  await enterRoom(page, open, sandbox)
+  await roomClient(sandbox)
 }
 
 const board = (page: Page) => page.getByTestId('float-board')
@@ -222,7 +207,7 @@ test.describe('listening in the WeChat browser', () => {
     page.on('request', (r) => {
       if (r.url().includes('/h5/stream/')) media.push(r.url())
     })
-    await open('#/home/c/index/latest', { storage: { user: USER } })
+    await open('#/home/c/index/latest', { storage: { user: VIEWER } })
     await expect(page.getByText('早间新闻直播')).toBeVisible()
     // The tool bar shows when scrolling stops.
     const audioSwitch = page.getByRole('button', { name: '只听声音' })
@@ -254,7 +239,7 @@ test.describe('live hand-over in the shell app', () => {
 
   test('start, continue and end reach the server and the broadcaster', async ({ page, open, sandbox }) => {
     await installShellApp(page, sandbox)
-    await open('#/home/c/index/latest', { storage: { user: USER } })
+    await open('#/home/c/index/latest', { storage: { user: VIEWER } })
     const btn = page.getByTestId('live-task-btn')
     await btn.click()
     const sheet = page.getByTestId('live-task-sheet')
@@ -290,7 +275,7 @@ test.describe('live hand-over in the shell app', () => {
 
   test('a failing broadcaster shows its failure', async ({ page, open, sandbox }) => {
     await installShellApp(page, sandbox, { stream: { outcome: 'fail', detail: '摄像头不可用' } })
-    await open('#/home/c/index/latest', { storage: { user: USER } })
+    await open('#/home/c/index/latest', { storage: { user: VIEWER } })
     await page.getByTestId('live-task-btn').click()
     await page.getByTestId('live-task-sheet').locator(`[data-column="${FIXTURE.idleColumnId}"]`).click()
     await expect(page.getByText('直播异常[1]:摄像头不可用')).toBeVisible()
@@ -300,7 +285,7 @@ test.describe('live hand-over in the shell app', () => {
 test.describe('live hand-over outside the shell app', () => {
   test('starting a live creates nothing and leaves for the download page', async ({ page, open, sandbox }) => {
     await installWeChat(page)
-    await open('#/home/c/index/latest', { storage: { user: USER } })
+    await open('#/home/c/index/latest', { storage: { user: VIEWER } })
     await page.getByTestId('live-task-btn').click()
     await page.getByTestId('live-task-sheet').locator(`[data-column="${FIXTURE.idleColumnId}"]`).click()
     // The home screen is left (the download page's address falls back to

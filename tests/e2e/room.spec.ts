@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { enterRoom, grantedProject, projectRecord, roomClient } from './room'
 import { DEMO_TOKEN, DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
 import { FIXTURE } from '../../sandbox/fixtures/projects'
 import type { Sandbox } from '../../sandbox/server'
@@ -7,53 +7,26 @@ import type { Sandbox } from '../../sandbox/server'
 // The web live room end to end: presence calls, the broker, the player.
 
 const MASTER = OTHER_UID
-const USER = { uid: DEMO_UID, nickname: '山城小李', avatar: '' }
-
-async function grantedProject(sandbox: Sandbox, projectId: string = FIXTURE.freeLiveProjectId) {
-  const headers = { Authorization: DEMO_TOKEN, 'Content-Type': 'application/json' }
-  const project = await (await fetch(`${sandbox.url}/app/v1/biz/project/${projectId}`, { headers })).json()
-  const grant = await (await fetch(`${sandbox.url}/app/v1/biz/project/${projectId}/live`, { method: 'POST', headers, body: '{}' })).json()
-  return { ...project, m3u8Uri: grant.m3u8Uri as string }
-}
-
-async function publish(sandbox: Sandbox, topic: string, payload: unknown): Promise<void> {
-  await sandbox.broker.publish(topic, payload)
-}
 
 // The page is in the room once the broker holds its three subscriptions.
 async function inRoom(sandbox: Sandbox): Promise<string> {
-  await expect.poll(() => sandbox.broker.clients().filter((c) => c.uid === DEMO_UID).length).toBe(1)
-  const id = sandbox.broker.clients().find((c) => c.uid === DEMO_UID)!.id
-  await expect.poll(() => subscriptionsOf(sandbox, id)).toHaveLength(3)
+  const id = await roomClient(sandbox)
+  await expect.poll(() => subscribed.get(id) ?? []).toHaveLength(3)
   return id
 }
 
+// What each client subscribed, in order; the listener lasts one test.
 const subscribed = new Map<string, string[]>()
-function watchSubscriptions(sandbox: Sandbox): void {
+const recordSubscription = (subs: Array<{ topic: string }>, client: { id: string }) => {
+  subscribed.set(client.id, [...(subscribed.get(client.id) ?? []), ...subs.map((s) => s.topic)])
+}
+test.beforeEach(({ sandbox }) => {
   subscribed.clear()
-  sandbox.broker.aedes.removeAllListeners('subscribe')
-  sandbox.broker.aedes.on('subscribe', (subs, client) => {
-    subscribed.set(client.id, [...(subscribed.get(client.id) ?? []), ...subs.map((s) => s.topic)])
-  })
-}
-function subscriptionsOf(_sandbox: Sandbox, id: string): string[] {
-  return subscribed.get(id) ?? []
-}
-
-async function openRoom(page: Page, open: (hash: string, o: object) => Promise<void>, sandbox: Sandbox) {
-  const project = await grantedProject(sandbox)
-  watchSubscriptions(sandbox)
-  // From the home page, as a viewer arrives, so that back leaves the room;
-  // the project is stored once the start-up has tidied the store.
-  await open('#/home', { storage: { user: USER } })
-  await expect(page).toHaveURL(/#\/home/)
-  sandbox.store.log.length = 0
-  await page.evaluate((p) => {
-    localStorage.setItem('kr.PROJECT', JSON.stringify(p))
-    location.hash = '#/project/iosLive'
-  }, project)
-  return project
-}
+  sandbox.broker.aedes.on('subscribe', recordSubscription)
+})
+test.afterEach(({ sandbox }) => {
+  sandbox.broker.aedes.off('subscribe', recordSubscription)
+})
 
 test.describe('live room', () => {
   test('entering: online then access, room record, subscriptions in order, the granted stream with the token', async ({ page, open, sandbox }) => {
@@ -61,9 +34,10 @@ test.describe('live room', () => {
     page.on('request', (r) => {
       if (r.url().includes('/h5/stream/')) media.push(r.url())
     })
-    const project = await openRoom(page, open, sandbox)
+    const project = await grantedProject(sandbox)
+    await enterRoom(page, open, sandbox, project)
     const id = await inRoom(sandbox)
-    expect(subscriptionsOf(sandbox, id)).toEqual([`/user/${DEMO_UID}/#`, `/room/${MASTER}/#`, `/bucket/${MASTER}:1/#`])
+    expect(subscribed.get(id)).toEqual([`/user/${DEMO_UID}/#`, `/room/${MASTER}/#`, `/bucket/${MASTER}:1/#`])
 
     const calls = sandbox.store.log.filter((e) => e.url.includes('/live/')).map((e) => `${e.method} ${e.url}`)
     expect(calls.slice(0, 2)).toEqual([`POST /h5/v1/live/user/online/${DEMO_UID}`, `POST /h5/v1/live/room/${MASTER}/access/${DEMO_UID}`])
@@ -84,23 +58,23 @@ test.describe('live room', () => {
   })
 
   test('broker messages: a viewer once, a comment, danmaku as text, a gift counting up', async ({ page, open, sandbox }) => {
-    await openRoom(page, open, sandbox)
+    await enterRoom(page, open, sandbox)
     await inRoom(sandbox)
     const access = { user: { uid: '10003', nickname: '<b>老王</b>', avatar: '' }, room: { memberAmount: 2 } }
-    await publish(sandbox, `/room/${MASTER}/access/10003`, access)
-    await publish(sandbox, `/room/${MASTER}/access/10003`, access)
+    await sandbox.broker.publish(`/room/${MASTER}/access/10003`, access)
+    await sandbox.broker.publish(`/room/${MASTER}/access/10003`, access)
     await expect(page.getByTestId('viewer')).toHaveCount(1)
     await expect(page.getByTestId('comment').filter({ hasText: '进入了直播间' })).toHaveCount(1)
     await expect(page.getByTestId('comment').filter({ hasText: '<b>老王</b>进入了直播间' })).toBeVisible()
 
-    await publish(sandbox, `/room/${MASTER}/comment/10003`, { user: { uid: '10003', nickname: '老王' }, comment: '主播好' })
+    await sandbox.broker.publish(`/room/${MASTER}/comment/10003`, { user: { uid: '10003', nickname: '老王' }, comment: '主播好' })
     await expect(page.getByTestId('comment').filter({ hasText: '老王：主播好' })).toBeVisible()
 
-    await publish(sandbox, `/room/${MASTER}/props/comment/10003`, { user: { nickname: '老王', avatar: '' }, comment: '<img src=x onerror=alert(1)>' })
+    await sandbox.broker.publish(`/room/${MASTER}/props/comment/10003`, { user: { nickname: '老王', avatar: '' }, comment: '<img src=x onerror=alert(1)>' })
     await expect(page.getByTestId('danmaku')).toContainText('[老王]:<img src=x onerror=alert(1)>')
     await expect(page.getByTestId('comment').filter({ hasText: 'onerror' })).toHaveCount(0)
 
-    await publish(sandbox, `/room/${MASTER}/props/present/10003/1`, { user: { uid: '10003', nickname: '老王' }, present: { pid: 1, quantity: 3 } })
+    await sandbox.broker.publish(`/room/${MASTER}/props/present/10003/1`, { user: { uid: '10003', nickname: '老王' }, present: { pid: 1, quantity: 3 } })
     const lane = page.getByTestId('gift-lane-0')
     for (const n of [1, 2, 3]) await expect(lane).toContainText(`X${n}`)
     await expect(lane).toHaveCount(0)
@@ -108,21 +82,26 @@ test.describe('live room', () => {
 
   test('a typed comment goes to the post topic and comes back through the relay', async ({ page, open, sandbox }) => {
     const posted: string[] = []
-    sandbox.broker.aedes.on('publish', (packet, client) => {
+    const fromClients = (packet: { topic: string }, client: unknown) => {
       if (client) posted.push(packet.topic)
-    })
-    await openRoom(page, open, sandbox)
-    await inRoom(sandbox)
-    await page.getByTestId('comment-button').click()
-    await page.getByPlaceholder('说点什么吧...').fill('大家好<script>')
-    await page.getByRole('button', { name: '发送' }).click()
-    await expect(page.getByTestId('comment').filter({ hasText: '山城小李：大家好<script>' })).toBeVisible()
-    expect(posted).toEqual([`/post/bucket/${MASTER}:1/comment/${DEMO_UID}`])
+    }
+    sandbox.broker.aedes.on('publish', fromClients)
+    try {
+      await enterRoom(page, open, sandbox)
+      await inRoom(sandbox)
+      await page.getByTestId('comment-button').click()
+      await page.getByPlaceholder('说点什么吧...').fill('大家好<script>')
+      await page.getByRole('button', { name: '发送' }).click()
+      await expect(page.getByTestId('comment').filter({ hasText: '山城小李：大家好<script>' })).toBeVisible()
+      expect(posted).toEqual([`/post/bucket/${MASTER}:1/comment/${DEMO_UID}`])
+    } finally {
+      sandbox.broker.aedes.off('publish', fromClients)
+    }
     await expect(page.getByPlaceholder('说点什么吧...')).toHaveValue('')
   })
 
   test('a danmaku typed in danmaku mode is paid for and flies in the room', async ({ page, open, sandbox }) => {
-    await openRoom(page, open, sandbox)
+    await enterRoom(page, open, sandbox)
     await inRoom(sandbox)
     await page.getByTestId('comment-button').click()
     await page.getByRole('button', { name: '弹幕' }).click()
@@ -139,15 +118,7 @@ test.describe('live room', () => {
     page.on('request', (r) => {
       if (r.url().includes('/h5/stream/')) media.push(r.url())
     })
-    await open('#/home', { storage: { user: USER } })
-    await expect(page).toHaveURL(/#\/home/)
-    const headers = { Authorization: DEMO_TOKEN }
-    const replay = await (await fetch(`${sandbox.url}/app/v1/biz/project/${FIXTURE.endedFreeProjectId}`, { headers })).json()
-    sandbox.store.log.length = 0
-    await page.evaluate((p) => {
-      localStorage.setItem('kr.PROJECT', JSON.stringify(p))
-      location.hash = '#/project/iosLive'
-    }, replay)
+    await enterRoom(page, open, sandbox, await projectRecord(sandbox, FIXTURE.endedFreeProjectId))
     await expect(page.getByTestId('episodes').getByRole('button')).toHaveCount(1)
     await expect.poll(() => media[0] ?? '').toMatch(new RegExp(`/h5/stream/${FIXTURE.endedFreeProjectId}/vod/\\d+\\?token=${DEMO_TOKEN}$`))
     await expect(page.getByTestId('comment-button')).toHaveCount(0)
@@ -156,42 +127,55 @@ test.describe('live room', () => {
   })
 
   test('"close" shows the room-close dialog with the viewer count', async ({ page, open, sandbox }) => {
-    await openRoom(page, open, sandbox)
+    await enterRoom(page, open, sandbox)
     await inRoom(sandbox)
-    await publish(sandbox, `/room/${MASTER}/close`, { room: { memberAmount: 12 } })
+    await sandbox.broker.publish(`/room/${MASTER}/close`, { room: { memberAmount: 12 } })
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('直播已经结束,观看人数12')
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(dialog).toBeHidden()
   })
 
-  test('leaving sends leave then offline, closes the connection and nothing reconnects', async ({ page, open, sandbox }) => {
-    await page.clock.install()
-    await openRoom(page, open, sandbox)
-    const id = await inRoom(sandbox)
-    // A loss first, so a restart is pending when the viewer leaves.
-    sandbox.broker.drop(id)
-    await expect.poll(() => sandbox.broker.clients().length).toBe(0)
-    await page.getByTestId('back').click()
-    await expect.poll(() => sandbox.store.log.filter((e) => /\/(leave|offline)\//.test(e.url)).map((e) => e.url)).toEqual([
-      `/app/v1/live/room/${MASTER}/leave/${DEMO_UID}`,
-      `/app/v1/live/user/offline/${DEMO_UID}`,
-    ])
-    await page.clock.fastForward('00:31')
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
-    expect(sandbox.broker.clients()).toHaveLength(0)
-  })
+  for (const lost of [false, true]) {
+    test(`leaving ${lost ? 'while a restart is pending' : 'a connected room'} sends leave then offline, closes the connection and nothing reconnects`, async ({ page, open, sandbox }) => {
+      const sockets: string[] = []
+      page.on('websocket', (ws) => sockets.push(ws.url()))
+      await page.clock.install()
+      await enterRoom(page, open, sandbox)
+      const id = await inRoom(sandbox)
+      if (lost) {
+        sandbox.broker.drop(id)
+        await expect.poll(() => sandbox.broker.clients().length).toBe(0)
+      }
+      await page.getByTestId('back').click()
+      await expect.poll(() => sandbox.store.log.filter((e) => /\/(leave|offline)\//.test(e.url)).map((e) => e.url)).toEqual([
+        `/app/v1/live/room/${MASTER}/leave/${DEMO_UID}`,
+        `/app/v1/live/user/offline/${DEMO_UID}`,
+      ])
+      await expect.poll(() => sandbox.broker.clients().length).toBe(0)
+      // Past the restart delay no new socket is even opened.
+      await page.clock.fastForward('00:31')
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+      expect(sockets).toHaveLength(1)
+      expect(sandbox.broker.clients()).toHaveLength(0)
+    })
+  }
 
   test('a dropped connection comes back after the restart delay with a new client id', async ({ page, open, sandbox }) => {
+    const sockets: string[] = []
+    page.on('websocket', (ws) => sockets.push(ws.url()))
     await page.clock.install()
-    await openRoom(page, open, sandbox)
+    await enterRoom(page, open, sandbox)
     const first = await inRoom(sandbox)
     sandbox.broker.drop(first)
     await expect.poll(() => sandbox.broker.clients().length).toBe(0)
     await page.clock.fastForward('00:29')
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    expect(sockets).toHaveLength(1)
     expect(sandbox.broker.clients()).toHaveLength(0)
     await page.clock.fastForward('00:01')
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    expect(sockets).toHaveLength(2)
     const second = await inRoom(sandbox)
     expect(second).not.toBe(first)
     expect(second).toMatch(/^web_\d+$/)

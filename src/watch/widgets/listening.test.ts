@@ -71,6 +71,7 @@ describe('audio bar', () => {
     const w = bar()
     rootScope.broadcast(krEvent.canWatch, { src: 'https://media.example/live/1.m3u8', project: live })
     await flushPromises()
+    expect(m.attach).toHaveBeenCalledTimes(1)
     w.unmount()
     finish()
     await flushPromises()
