@@ -83,6 +83,21 @@ describe('live room controller', () => {
     expect(m.disconnect).toHaveBeenCalled()
   })
 
+  it('leaves again when the screen went while its access was on the way, and starts no messaging', async () => {
+    let answer!: (room: unknown) => void
+    m.access.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const { wrapper } = enter(live)
+    await flush()
+    wrapper.unmount()
+    await flush()
+    expect(m.leave).toHaveBeenCalledTimes(1)
+    answer({ roundSeq: '9' })
+    await flush()
+    expect(m.leave).toHaveBeenCalledTimes(2)
+    expect(m.leave.mock.invocationCallOrder[1]).toBeGreaterThan(m.access.mock.invocationCallOrder[0])
+    expect(m.init).not.toHaveBeenCalled()
+  })
+
   it('plays a replay from its first segment without presence calls or messaging', async () => {
     const { vm, wrapper } = enter(replay)
     await flush()

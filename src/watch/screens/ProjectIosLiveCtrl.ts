@@ -104,12 +104,24 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
 
   let left = false
 
+  function leaveRoom(roomid: string): void {
+    liveService
+      .leave(roomid)
+      .then(() => liveService.offline())
+      .catch(() => console.debug('[kr] leave room failed'))
+  }
+
   // Entering.
   async function enter(): Promise<void> {
     if (!masterUid) return
     await liveService.online()
     const room = await liveService.access(masterUid)
-    if (left || !room || typeof room !== 'object') return
+    if (left) {
+      // The leave sent on the way out may have reached the server first.
+      if (room) leaveRoom(masterUid)
+      return
+    }
+    if (!room || typeof room !== 'object') return
     if (room.roundSeq !== undefined) project.roundSeq = room.roundSeq
     if (typeof room.picName === 'string' && MD5_TEXT.test(room.picName)) void pictures.show(room.picName)
     const list = room.properties?.goodsList
@@ -191,12 +203,7 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
     left = true
     for (const off of offs) off()
     pictures.dispose()
-    if (isLive() && granted && masterUid) {
-      liveService
-        .leave(masterUid)
-        .then(() => liveService.offline())
-        .catch(() => console.debug('[kr] leave room failed'))
-    }
+    if (isLive() && granted && masterUid) leaveRoom(masterUid)
     mqttService.disconnect()
   })
 
