@@ -1,7 +1,8 @@
 // Path templates: "{key}" placeholders filled from a record. Each value is
-// percent-encoded once, so nothing from outside can change which path a
-// request goes to ("../", "?", "#", "/" arrive as data). Digits, letters and
-// "-_.~" go over the wire unchanged.
+// percent-encoded once, so a value cannot add segments, a query or a fragment
+// ("/", "?", "#", "&" arrive as data). A value that is exactly "." or ".."
+// would still be a dot segment, which is why ids are checked before they are
+// put into a path. Digits, letters and "-_.~" go over the wire unchanged.
 
 type Values = Record<string, unknown>
 
