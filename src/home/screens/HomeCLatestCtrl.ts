@@ -43,6 +43,8 @@ export function HomeCLatestCtrl(deps: LatestDeps = defaults) {
   const friendList = shallowRef<FeedColumn[]>([])
   const memberList = shallowRef<FeedColumn[]>([])
   const guestList = shallowRef<FeedColumn[]>([])
+  // Set once the first answer (or failure) is in, so an empty feed says so instead of flashing during the load.
+  const loaded = shallowRef(false)
 
   function load(): void {
     deps.homeQuery().then((reply) => {
@@ -58,7 +60,10 @@ export function HomeCLatestCtrl(deps: LatestDeps = defaults) {
       friendList.value = friend
       memberList.value = member
       guestList.value = guest
-    }, () => undefined)
+      loaded.value = true
+    }, () => {
+      loaded.value = true
+    })
   }
 
   const off = rootScope.on(krEvent.krScrollRefresh, load)
@@ -70,6 +75,7 @@ export function HomeCLatestCtrl(deps: LatestDeps = defaults) {
     friendList,
     memberList,
     guestList,
+    loaded,
     sections: [
       { label: '已购', list: subList, more: MORE_ADDRESS.sub },
       { label: '好友', list: friendList, more: MORE_ADDRESS.friend },

@@ -152,6 +152,22 @@ describe('latest tab', () => {
     expect(vm.guestList.value).toHaveLength(1)
     unmount()
   })
+
+  // The empty-feed text waits for the first answer, so it never flashes during the load.
+  it.each([
+    ['an empty answer', () => Promise.resolve({})],
+    ['a failure', () => Promise.reject('请求失败')],
+  ])('is marked loaded only after %s', async (_name, homeQuery) => {
+    let settle!: () => void
+    const gate = new Promise<void>((r) => (settle = r))
+    const { vm, unmount } = withSetup(() => HomeCLatestCtrl({ homeQuery: () => gate.then(homeQuery), watched: () => Promise.reject('请求失败') }))
+    await Promise.resolve()
+    expect(vm.loaded.value).toBe(false)
+    settle()
+    await vi.waitFor(() => expect(vm.loaded.value).toBe(true))
+    expect(vm.sections.every((s) => s.list.value.length === 0)).toBe(true)
+    unmount()
+  })
 })
 
 describe('small rules', () => {
