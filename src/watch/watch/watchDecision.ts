@@ -1,4 +1,5 @@
 import { RspCodes, errCodeOf, isErrorBody } from '@/shell'
+import { fenText } from '../widgets/money'
 
 /** The viewer's card that may be spent on a project, as far as the dialog reads it. */
 export interface OfferedCard {
@@ -38,11 +39,10 @@ export function kindOf(type: string): OptionKind {
   }
 }
 
-/** Fen to yuan in the shortest decimal form: 1500 gives "15", 150 gives "1.5". */
+/** Fen to yuan in the shortest decimal form: 1500 gives "15", 150 gives "1.5"; nothing when absent. */
 export function yuan(fen: unknown): string {
-  const n = Number(fen)
-  if (fen === null || fen === '' || !Number.isFinite(n)) return ''
-  return String(Number((n / 100).toFixed(2)))
+  if (fen === null || fen === '' || !Number.isFinite(Number(fen))) return ''
+  return fenText(fen)
 }
 
 function firstPrice(list: unknown[], field: 'livePrice' | 'vodPrice'): unknown {
