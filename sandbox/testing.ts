@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { startSandbox, type Sandbox } from './server'
 import type { LoggedRequest } from './store'
 import { localStore } from '../src/shell/store/localStore'
@@ -16,17 +16,30 @@ export interface StandIn {
   settle(call: Promise<unknown>, ms?: number): Promise<Outcome>
 }
 
+export interface StandInSetup {
+  /** Build settings to stub before the client's modules load, given the stand-in's address. */
+  env?: (url: string) => Record<string, string>
+  /** The page's address after the stand-in's origin; "/" by default. */
+  page?: string
+}
+
 /**
  * Runs the stand-in in-process for one test file, with the page's address on
  * its origin; each test starts from the seed, signed in as the given user.
+ * A file that stubs settings imports the client's modules in its own
+ * beforeAll, which runs after this one.
  */
-export function useStandIn(user?: { uid: string; token: string }): StandIn {
+export function useStandIn(user?: { uid: string; token: string }, setup: StandInSetup = {}): StandIn {
   let sandbox: Sandbox | undefined
   beforeAll(async () => {
     sandbox = await startSandbox()
-    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/')
+    for (const [name, value] of Object.entries(setup.env?.(sandbox.url) ?? {})) vi.stubEnv(name, value)
+    ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + (setup.page ?? '/'))
   })
-  afterAll(() => sandbox?.close())
+  afterAll(async () => {
+    if (setup.env) vi.unstubAllEnvs()
+    await sandbox?.close()
+  })
   const standIn: StandIn = {
     get sandbox() {
       if (!sandbox) throw new Error('the stand-in starts in beforeAll')

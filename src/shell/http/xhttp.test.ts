@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../../../sandbox/testing'
 
 // The HTTP client against the real stand-in server (no fetch mock).
-let sandbox: Sandbox
+const standIn = useStandIn(undefined, {
+  env: (url) => ({ VITE_API_BASE: url, VITE_BETA_API_BASE: url + '/beta' }),
+})
 type Shell = typeof import('../index')
 let shell: Shell
 
@@ -14,32 +16,13 @@ function setAgent(ua: string): void {
   Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
 }
 
-async function settledWithin<T>(p: Promise<T>, ms: number): Promise<'pending' | { ok: T } | { err: unknown }> {
-  return Promise.race([
-    p.then((ok) => ({ ok }), (err: unknown) => ({ err })),
-    new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms)),
-  ])
-}
 
-function lastLog() {
-  return sandbox.store.log[sandbox.store.log.length - 1]
-}
+const { settle: settledWithin, last: lastLog } = standIn
 
 beforeAll(async () => {
-  sandbox = await startSandbox()
-  vi.stubEnv('VITE_API_BASE', sandbox.url)
-  vi.stubEnv('VITE_BETA_API_BASE', sandbox.url + '/beta')
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/')
   shell = await import('../index')
 })
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await sandbox.close()
-})
 beforeEach(() => {
-  sandbox.store.reset()
-  localStorage.clear()
-  shell.clearRecentToasts()
   setAgent(WX_UA)
   shell.localStore.set('a', 'tok-demo-10001')
   shell.localStore.set('d', 'dev-1')
@@ -58,7 +41,7 @@ describe('address rule', () => {
     ['beta shell app', BETA_UA, '/biz/x', 'BETA/app/v1/biz/x'],
   ])('%s: %s -> %s', (_setting, ua, path, expected) => {
     setAgent(ua)
-    const want = expected.replace('PROD', sandbox.url).replace('BETA', sandbox.url + '/beta')
+    const want = expected.replace('PROD', standIn.sandbox.url).replace('BETA', standIn.sandbox.url + '/beta')
     expect(shell.resolveAddress(path)).toBe(want)
   })
 })
@@ -77,7 +60,7 @@ describe('requests', () => {
   })
 
   it('keeps a response token before the caller sees the body, and sends it next', async () => {
-    await fetch(sandbox.url + '/__sandbox/next-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"token":"tok-new-1"}' })
+    await fetch(standIn.sandbox.url + '/__sandbox/next-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"token":"tok-new-1"}' })
     let seen: unknown
     await shell.xhttp.send('/sandbox/echo').then(() => {
       seen = shell.localStore.get('a')
@@ -167,8 +150,8 @@ describe('multipart, JSONP and download', () => {
       appended.push((node as HTMLScriptElement).src)
       return orig(node)
     })
-    void shell.xhttp.jsonp(sandbox.url + '/sandbox/jsonp')
-    void shell.xhttp.jsonp(sandbox.url + '/sandbox/jsonp?x=1')
+    void shell.xhttp.jsonp(standIn.sandbox.url + '/sandbox/jsonp')
+    void shell.xhttp.jsonp(standIn.sandbox.url + '/sandbox/jsonp?x=1')
     expect(appended[0]).toMatch(/\/sandbox\/jsonp\?callback=__krJsonp\w+&token=tok-demo-10001$/)
     expect(appended[1]).toMatch(/\/sandbox\/jsonp\?x=1&callback=__krJsonp\w+&token=tok-demo-10001$/)
   })
@@ -182,13 +165,13 @@ describe('multipart, JSONP and download', () => {
     })
     const holder = globalThis as unknown as Record<string, unknown>
     const nameOf = (s: HTMLScriptElement) => /callback=(\w+)/.exec(s.src)![1]
-    const answered = shell.xhttp.jsonp<{ list: number[] }>(sandbox.url + '/sandbox/jsonp')
+    const answered = shell.xhttp.jsonp<{ list: number[] }>(standIn.sandbox.url + '/sandbox/jsonp')
     ;(holder[nameOf(scripts[0])] as (d: unknown) => void)({ list: [1] })
     expect(await answered).toEqual({ list: [1] })
-    void shell.xhttp.jsonp(sandbox.url + '/sandbox/jsonp')
+    void shell.xhttp.jsonp(standIn.sandbox.url + '/sandbox/jsonp')
     scripts[1].onerror!(new Event('error'))
     vi.useFakeTimers()
-    void shell.xhttp.jsonp(sandbox.url + '/sandbox/jsonp', 50)
+    void shell.xhttp.jsonp(standIn.sandbox.url + '/sandbox/jsonp', 50)
     vi.advanceTimersByTime(60)
     vi.useRealTimers()
     expect(nameOf(scripts[0]) in holder).toBe(false)
@@ -203,8 +186,8 @@ describe('multipart, JSONP and download', () => {
   })
 
   it('downloads bytes on 200 and delivers nothing on another status', async () => {
-    const bytes = await shell.xhttp.download<ArrayBuffer>(sandbox.url + '/sandbox/bytes')
+    const bytes = await shell.xhttp.download<ArrayBuffer>(standIn.sandbox.url + '/sandbox/bytes')
     expect([...new Uint8Array(bytes)]).toEqual([1, 2, 3, 250])
-    expect(await settledWithin(shell.xhttp.download(sandbox.url + '/sandbox/bytes?status=404'), 300)).toBe('pending')
+    expect(await settledWithin(shell.xhttp.download(standIn.sandbox.url + '/sandbox/bytes?status=404'), 300)).toBe('pending')
   })
 })

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../../../sandbox/testing'
 import { installFakes, type FakeState, type ShellOptions } from '../../../sandbox/fakes'
 
 // The shell-app setting: the fake plugin on window, the stand-in in-process.
-let sandbox: Sandbox
+const standIn = useStandIn(undefined, {
+  env: (url) => ({ VITE_API_BASE: url }),
+})
 let shell: typeof import('../index')
 let fakes: FakeState
 
@@ -22,19 +24,9 @@ async function install(options: ShellOptions = {}): Promise<void> {
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox()
-  vi.stubEnv('VITE_API_BASE', sandbox.url)
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/')
   shell = await import('../index')
 })
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await sandbox.close()
-})
 beforeEach(async () => {
-  sandbox.store.reset()
-  localStorage.clear()
-  shell.clearRecentToasts()
   setAgent(SHELL_UA)
   shell.localStore.set('a', 'tok-demo-10001')
   await install()
@@ -56,7 +48,7 @@ describe('HTTP client hand-overs', () => {
   })
 
   it('hands a response token to the shell app', async () => {
-    await fetch(sandbox.url + '/__sandbox/next-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"token":"tok-new-7"}' })
+    await fetch(standIn.sandbox.url + '/__sandbox/next-token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"token":"tok-new-7"}' })
     await shell.xhttp.send('/sandbox/echo')
     await vi.waitFor(() => expect(callsOf('token').map((c) => c.args)).toEqual([['tok-new-7']]))
   })

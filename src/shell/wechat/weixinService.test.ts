@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../../../sandbox/testing'
 import { installFakes, type FakeState } from '../../../sandbox/fakes'
 
 // The WeChat setting: fake JS-SDK and payment bridge on window, the stand-in in-process.
-let sandbox: Sandbox
+const standIn = useStandIn(undefined, {
+  env: () => ({ VITE_DMR_WEB_HOST: HOST + '/', VITE_PICTURE_HOST: 'https://img.test' }),
+  page: '/?from=x#/share/column?columnId=1',
+})
 let shell: typeof import('../index')
 let fakes: FakeState
 
@@ -38,20 +41,9 @@ async function shared(): Promise<{ title: string; link: string; desc: string; im
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox()
-  vi.stubEnv('VITE_DMR_WEB_HOST', HOST + '/')
-  vi.stubEnv('VITE_PICTURE_HOST', 'https://img.test')
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/?from=x#/share/column?columnId=1')
   shell = await import('../index')
 })
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await sandbox.close()
-})
 beforeEach(async () => {
-  sandbox.store.reset()
-  localStorage.clear()
-  shell.clearRecentToasts()
   Object.defineProperty(navigator, 'userAgent', { value: WX_UA, configurable: true })
   shell.localStore.set('a', 'tok-demo-10001')
   shell.localStore.set('uid', '10001')
@@ -61,9 +53,9 @@ beforeEach(async () => {
 describe('JS-SDK configuration', () => {
   it('signs the page address without its fragment and adds the two APIs', async () => {
     await configured()
-    const entry = sandbox.store.log.find((e) => e.url === '/sns/config/wx/jssdk')!
+    const entry = standIn.sandbox.store.log.find((e) => e.url === '/sns/config/wx/jssdk')!
     expect(entry.method).toBe('POST')
-    expect(entry.body).toEqual({ url: sandbox.url + '/?from=x' })
+    expect(entry.body).toEqual({ url: standIn.sandbox.url + '/?from=x' })
     const conf = callsOf('config')[0].args[0] as { appId: string; signature: string; jsApiList: string[] }
     expect(conf.appId).toBe('wx-sandbox-app')
     expect(conf.signature).toMatch(/^[0-9a-f]{40}$/)
@@ -279,7 +271,7 @@ describe('position, scanning and the rest', () => {
 })
 
 describe('share-page start', () => {
-  const follows = () => sandbox.store.log.filter((e) => e.method === 'POST' && /\/biz\/officialNo\/\d+\/follow$/.test(e.url))
+  const follows = () => standIn.sandbox.store.log.filter((e) => e.method === 'POST' && /\/biz\/officialNo\/\d+\/follow$/.test(e.url))
 
   it.each([
     ['a county link ("2")', '2', 'zh-cn_dmr', 1],
