@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, enableAutoUnmount } from '@vue/test-utils'
 import { i18n, localStore } from '@/shell'
 
 const mocks = vi.hoisted(() => ({
@@ -61,6 +61,8 @@ beforeEach(() => {
     { accType: 1, balance: 125 },
   ])
 })
+// Each panel ends with its test, so its timers never outlive the page.
+enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
   for (const m of Object.values(mocks)) m.mockReset()
