@@ -1,4 +1,6 @@
 export { xhttp, METHOD, resolveAddress, buildMultipart, API_PREFIX } from './xhttp'
+export { whenEnded, oneInFlight } from './ended'
+export type { Ended, InFlight } from './ended'
 export { format, stringUtils } from './format'
 export { REQUEST_FAILED, isErrorBody, errCodeOf } from './types'
 export type { ErrorBody, HttpFailure } from './types'

@@ -6,6 +6,7 @@ import { callPlugin, failureDetail, hasPluginOperation } from '../native/plugin'
 import { localStore } from '../store/localStore'
 import { spinnerService, SPINNER_KEY } from '../widgets/spinner'
 import { popToast } from '../widgets/toasterService'
+import { beginCall } from './ended'
 import { format } from './format'
 import { REQUEST_FAILED, type ErrorBody } from './types'
 
@@ -64,12 +65,12 @@ function keepToken(response: Response): void {
   }
 }
 
-async function readBody(response: Response): Promise<{ present: boolean; value: unknown }> {
+async function readBody(response: Response): Promise<{ present: boolean; value: unknown; failed?: boolean }> {
   let text = ''
   try {
     text = await response.text()
   } catch {
-    return { present: false, value: undefined }
+    return { present: false, value: undefined, failed: true }
   }
   if (text === '') return { present: false, value: undefined }
   try {
@@ -80,21 +81,40 @@ async function readBody(response: Response): Promise<{ present: boolean; value: 
 }
 
 async function settle<T>(request: () => Promise<Response>): Promise<T> {
+  const call = beginCall()
   spinnerService.start(SPINNER_KEY)
+  try {
+    const outcome = await outcomeOf(request)
+    call.end(outcome.delivered)
+    if (!outcome.delivered) return nothing<T>()
+    if ('error' in outcome) throw outcome.error
+    return outcome.value as T
+  } finally {
+    spinnerService.stop(SPINNER_KEY)
+  }
+}
+
+type Outcome = { delivered: false } | { delivered: true; value: unknown } | { delivered: true; error: unknown }
+
+// One time-out covers the whole call, the body included: the request's
+// signal aborts the body read too.
+async function outcomeOf(request: () => Promise<Response>): Promise<Outcome> {
   let response: Response
   try {
     response = await request()
   } catch {
     // Timed out, no connection, or aborted.
-    spinnerService.stop(SPINNER_KEY)
     errorToast('网络链接超时')
-    return nothing<T>()
+    return { delivered: false }
   }
-  spinnerService.stop(SPINNER_KEY)
   if (response.status >= 200 && response.status <= 299) {
-    keepToken(response)
     const body = await readBody(response)
-    return (body.present ? body.value : undefined) as T
+    if (body.failed) {
+      errorToast('网络链接超时')
+      return { delivered: false }
+    }
+    keepToken(response)
+    return { delivered: true, value: body.present ? body.value : undefined }
   }
   if (response.status === 401) {
     if (clientUtil.isApp()) {
@@ -103,23 +123,40 @@ async function settle<T>(request: () => Promise<Response>): Promise<T> {
         errorToast(d ? `登录接口调用失败:${d}` : '登录接口调用失败')
       })
     }
-    return nothing<T>()
+    return { delivered: false }
   }
   const body = await readBody(response)
-  if (!body.present) return nothing<T>()
+  if (!body.present) return { delivered: false }
   const err = (typeof body.value === 'object' && body.value !== null ? body.value : {}) as ErrorBody
-  if (RspCodes.shoudHandle(err.errCode)) throw err
+  if (RspCodes.shoudHandle(err.errCode)) return { delivered: true, error: err }
   if (err.showInClient) {
     errorToast(String(err.errDesc ?? ''))
-    return nothing<T>()
+    return { delivered: false }
   }
-  throw REQUEST_FAILED
+  return { delivered: true, error: REQUEST_FAILED }
 }
 
+// The timer is cleared once the body has been read (settle reads it inside
+// the same request function), so the body read is timed too.
 function timedFetch(address: string, init: RequestInit, timeoutMs: number): Promise<Response> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
-  return fetch(address, { ...init, signal: controller.signal }).finally(() => clearTimeout(timer))
+  return fetch(address, { ...init, signal: controller.signal }).then(
+    async (response) => {
+      // Buffer the body under the same timer, then hand a settled copy on.
+      try {
+        const empty = response.status === 204 || response.status === 205 || response.status === 304
+        const buffer = empty ? null : await response.arrayBuffer()
+        return new Response(buffer, { status: response.status, statusText: response.statusText, headers: response.headers })
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+    (err: unknown) => {
+      clearTimeout(timer)
+      throw err
+    },
+  )
 }
 
 function send<T = unknown>(path: string, data?: unknown, verb: string = METHOD.GET, headers?: Record<string, string>): Promise<T> {
@@ -202,7 +239,11 @@ export function jsonpAllowed(address: string): boolean {
  * accepted. A refused address or a failed load delivers nothing.
  */
 function jsonp<T = unknown>(address: string, timeoutMs = 15000): Promise<T> {
-  if (typeof document === 'undefined' || !jsonpAllowed(address)) return nothing<T>()
+  const call = beginCall()
+  if (typeof document === 'undefined' || !jsonpAllowed(address)) {
+    call.end(false)
+    return nothing<T>()
+  }
   const name = `__krJsonp${Date.now().toString(36)}_${++jsonpSeq}`
   const token = storedText(Constants.LOCAL_STORAGE.AUTHORIZATION)
   const glue = address.includes('?') ? '&' : '?'
@@ -210,7 +251,8 @@ function jsonp<T = unknown>(address: string, timeoutMs = 15000): Promise<T> {
   const holder = globalThis as unknown as Record<string, unknown>
   return new Promise<T>((resolve) => {
     const script = document.createElement('script')
-    const done = (lateReplyPossible: boolean): void => {
+    const done = (lateReplyPossible: boolean, delivered = false): void => {
+      call.end(delivered)
       clearTimeout(timer)
       script.remove()
       // After a time-out a no-op stays, so a late reply does not throw; after
@@ -221,7 +263,7 @@ function jsonp<T = unknown>(address: string, timeoutMs = 15000): Promise<T> {
     }
     const timer = setTimeout(() => done(true), timeoutMs)
     holder[name] = (data: T) => {
-      done(false)
+      done(false, true)
       resolve(data)
     }
     script.onerror = () => done(false)
@@ -232,12 +274,15 @@ function jsonp<T = unknown>(address: string, timeoutMs = 15000): Promise<T> {
 
 /** A raw GET: no address rule, no headers, no spinner. */
 async function download<T = ArrayBuffer>(address: string, kind: 'arraybuffer' | 'blob' | 'text' = 'arraybuffer'): Promise<T> {
+  const call = beginCall()
   let response: Response
   try {
     response = await fetch(address)
   } catch {
+    call.end(true)
     throw null
   }
+  call.end(response.status === 200)
   if (response.status !== 200) return nothing<T>()
   if (kind === 'blob') return (await response.blob()) as T
   if (kind === 'text') return (await response.text()) as T

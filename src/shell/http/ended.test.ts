@@ -1,0 +1,116 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useStandIn } from '../../../sandbox/testing'
+
+// The ended-call signal against the real stand-in: every way a call can end.
+const standIn = useStandIn()
+type Shell = typeof import('../index')
+let shell: Shell
+
+beforeAll(async () => {
+  shell = await import('../index')
+})
+beforeEach(() => {
+  shell.localStore.set('a', 'tok-demo-10001')
+  shell.spinnerService.reset()
+})
+
+const ENDED = 'ended'
+function endedWithin(ended: Promise<void>, ms = 1500): Promise<string> {
+  return Promise.race([ended.then(() => ENDED), new Promise<string>((r) => setTimeout(() => r('running'), ms))])
+}
+
+describe('whenEnded', () => {
+  it.each([
+    ['a success', '/sandbox/echo', { ok: expect.anything() }],
+    ['a listed code (thrown)', '/sandbox/fail?errCode=1300012', { err: expect.anything() }],
+    ['another failure (请求失败)', '/sandbox/fail?errCode=42', { err: '请求失败' }],
+    ['a shown message (delivers nothing)', '/sandbox/fail?errCode=42&showInClient=1&errDesc=x', 'pending'],
+    ['a failure without a body (delivers nothing)', '/sandbox/fail?status=500&empty=1', 'pending'],
+  ])('ends on %s', async (_case, path, outcome) => {
+    const { result, ended } = shell.whenEnded(() => shell.xhttp.send(path).then((r) => r))
+    expect(await endedWithin(ended)).toBe(ENDED)
+    expect(await standIn.settle(result, 100)).toEqual(outcome)
+  })
+
+  it('ends on a 401, which delivers nothing', async () => {
+    shell.localStore.remove('a')
+    const { result, ended } = shell.whenEnded(() => shell.xhttp.send('/sandbox/echo'))
+    expect(await endedWithin(ended)).toBe(ENDED)
+    expect(await standIn.settle(result, 100)).toBe('pending')
+  })
+
+  it('ends on a time-out, not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { ended } = shell.whenEnded(() => shell.xhttp.send('/sandbox/slow?ms=3000'))
+    let done = false
+    void ended.then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(2)
+    vi.useRealTimers()
+    expect(await endedWithin(ended)).toBe(ENDED)
+  })
+
+  it('ends when work throws before any call', async () => {
+    const { ended } = shell.whenEnded(() => {
+      throw new Error('bad input')
+    })
+    expect(await endedWithin(ended)).toBe(ENDED)
+  })
+
+  it('leaves calls started outside its work alone', async () => {
+    const outside = shell.xhttp.send('/sandbox/fail?status=500&empty=1')
+    const { ended } = shell.whenEnded(() => shell.xhttp.send('/sandbox/slow?ms=600'))
+    void outside
+    expect(await endedWithin(ended, 300)).toBe('running')
+    expect(await endedWithin(ended)).toBe(ENDED)
+  })
+})
+
+describe('oneInFlight', () => {
+  it('refuses a second run until the first ended, however it ended', async () => {
+    const lock = shell.oneInFlight()
+    const first = lock.run(() => shell.xhttp.send('/sandbox/fail?status=500&empty=1'))
+    expect(first).toBeDefined()
+    expect(lock.busy.value).toBe(true)
+    expect(lock.run(() => shell.xhttp.send('/sandbox/echo'))).toBeUndefined()
+    await vi.waitFor(() => expect(lock.busy.value).toBe(false))
+    const again = lock.run(() => shell.xhttp.send('/sandbox/echo'))
+    expect(again).toBeDefined()
+    await again
+    expect(lock.busy.value).toBe(false)
+  })
+
+  it('a later step that delivers nothing ends the chain; one that delivers keeps it until the end', async () => {
+    const lock = shell.oneInFlight()
+    void lock.run(() => shell.xhttp.send('/sandbox/echo').then(() => lock.step(() => shell.xhttp.send('/sandbox/fail?status=500&empty=1'))))
+    await vi.waitFor(() => expect(lock.busy.value).toBe(false))
+    let stepped = false
+    const chain = lock.run(() =>
+      shell.xhttp.send('/sandbox/echo').then(() => lock.step(() => shell.xhttp.send('/sandbox/slow?ms=300').then(() => (stepped = true)))),
+    )
+    await new Promise((r) => setTimeout(r, 150))
+    expect(lock.busy.value).toBe(true)
+    await chain
+    expect(stepped).toBe(true)
+    expect(lock.busy.value).toBe(false)
+  })
+})
+
+describe('busy overlay', () => {
+  it('runs while any request runs, not only until the first answer', async () => {
+    const quick = shell.xhttp.send('/sandbox/echo')
+    const slow = shell.xhttp.send('/sandbox/slow?ms=400')
+    await quick
+    expect(shell.spinnerService.isRunning()).toBe(true)
+    await slow
+    expect(shell.spinnerService.isRunning()).toBe(false)
+  })
+
+  it('a failed or undelivered request stops its count too', async () => {
+    const { ended } = shell.whenEnded(() => shell.xhttp.send('/sandbox/fail?status=500&empty=1'))
+    await ended
+    await standIn.settle(shell.xhttp.send('/sandbox/fail?errCode=42'), 500)
+    expect(shell.spinnerService.isRunning()).toBe(false)
+  })
+})
