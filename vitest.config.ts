@@ -8,5 +8,7 @@ export default mergeConfig(viteConfig, defineConfig({
     restoreMocks: true,
     server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,
+    // Module imports in beforeAll can take long on a busy machine.
+    hookTimeout: 30000,
   },
 }))

@@ -7,6 +7,7 @@ import { SandboxStore } from './store'
 import { routeModules } from './routes'
 import { DEMO_TOKEN, DEMO_UID } from './fixtures/seed'
 import { startBroker, type SandboxBroker } from './broker'
+import { installFaults } from './faults'
 
 export interface SandboxOptions {
   host?: string
@@ -70,6 +71,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!uid) return reply.code(401).send({ errCode: 401, errDesc: '未登录', showInClient: false })
     request.uid = uid
   })
+  installFaults(app, store)
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('Access-Control-Expose-Headers', 'Authorization')
     if (request.uid && store.pendingToken !== undefined) {

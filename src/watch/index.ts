@@ -23,3 +23,5 @@ export type {
   PersonRef,
 } from './types'
 export { feedWidgets } from './feedWidgets'
+export { rateProject, rateColumn } from './services/rating'
+export type { RatingKind } from './services/rating'

@@ -1,6 +1,6 @@
 import {
   Constants, bridgeService, clientUtil, goState, goto, krLivePlugin, localStore, onDeviceReady, requestPackageName,
-  setTheme, weixinService,
+  setTheme, shareFactory, weixinService,
 } from '@/shell'
 import { liveService } from '@/watch'
 
@@ -39,7 +39,7 @@ export function HomeMainCtrl(): HomeMainModel {
   const vm: HomeMainModel = {
     guidePath: clientUtil.isDMRApp() ? '/mainb/dmrUserGuide' : '/mainb/userGuide',
     clearLocalStorage() {
-      localStore.clearAllExcept(SURVIVING_KEYS)
+      shareFactory.clearAllExcept(SURVIVING_KEYS)
     },
     initTheme() {
       setTheme('tb')

@@ -1,4 +1,5 @@
 // Small pure helpers of the feed's cards.
+import { serverPicture } from '@/shell'
 
 /** Metres to a short text: "" when absent, "999m" below 1000, else "1.5km". */
 export function krDistanceFilter(distance: number | null | undefined): string {
@@ -10,9 +11,7 @@ export function krDistanceFilter(distance: number | null | undefined): string {
 
 /** A picture address the page may load: http(s), or a path of the page's own. */
 export function pictureOf(address: unknown, fallback = ''): string {
-  if (typeof address !== 'string' || address === '') return fallback
-  if (/^https?:\/\//i.test(address) || (address.startsWith('/') && !address.startsWith('//'))) return address
-  return fallback
+  return serverPicture(address, fallback)
 }
 
 /** The cover of a live, asked for in the feed's cover size. */

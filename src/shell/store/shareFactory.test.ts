@@ -46,4 +46,23 @@ describe('shareFactory', () => {
     localStore.clearAllExcept(['a', 'uid'])
     expect(shareFactory.getVal(k.CHANNEL)).toEqual({ channelId: '3' })
   })
+
+  it('pruning through the record store drops the memory copies of pruned keys, keeps the rest', () => {
+    shareFactory.setVal(k.CHANNEL, { channelId: '3' })
+    shareFactory.setVal(k.OFFICIAL_NO, { noId: '20001' })
+    shareFactory.clearAllExcept([k.OFFICIAL_NO])
+    expect(shareFactory.getVal(k.CHANNEL)).toBeNull()
+    expect(localStore.get(k.CHANNEL)).toBeNull()
+    expect(shareFactory.getVal(k.OFFICIAL_NO)).toEqual({ noId: '20001' })
+  })
+
+  it("an account's local copy keeps of its certification only the kind; memory keeps it whole", () => {
+    const cert = { certType: '2', userName: '周二姐', phoneNo: '13800000002', idCardNo: '110101199003070000', accountNo: '6222000011112222' }
+    shareFactory.setVal(k.OFFICIAL_NO, { noId: '20001', name: 'n', genericCertification: cert })
+    expect(localStore.get(k.OFFICIAL_NO)).toEqual({ noId: '20001', name: 'n', genericCertification: { certType: '2' } })
+    expect(JSON.stringify(localStorage)).not.toMatch(/13800000002|110101199003070000|6222000011112222|周二姐/)
+    expect(shareFactory.getVal<{ genericCertification: unknown }>(k.OFFICIAL_NO)?.genericCertification).toEqual(cert)
+    shareFactory.setVal(k.PROJECT, { genericCertification: cert })
+    expect(localStore.get(k.PROJECT)).toEqual({ genericCertification: cert })
+  })
 })

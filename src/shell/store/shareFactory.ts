@@ -35,6 +35,18 @@ const keys = {
 
 const memory = new Map<string, unknown>()
 
+// An account's certification holds the applicant's name, phone, identity
+// and payout account numbers: the local copy keeps only its kind, which the
+// account lists read. The full record stays in memory for the visit.
+function localCopy(key: string, value: unknown): unknown {
+  if (key !== keys.OFFICIAL_NO || !value || typeof value !== 'object') return value
+  const record = value as Record<string, unknown>
+  const cert = record.genericCertification
+  if (cert === undefined || cert === null) return value
+  const certType = typeof cert === 'object' ? (cert as Record<string, unknown>).certType : undefined
+  return { ...record, genericCertification: certType === undefined ? {} : { certType } }
+}
+
 export const shareFactory = {
   keys,
   /** The memory value when it counts as true, else the stored copy (or null). */
@@ -45,7 +57,7 @@ export const shareFactory = {
   },
   setVal(key: string, value: unknown): void {
     memory.set(key, value)
-    localStore.set(key, value)
+    localStore.set(key, localCopy(key, value))
   },
   /** Removes both copies and answers what the memory held. */
   remove<T = unknown>(key: string): T | undefined {
@@ -56,6 +68,15 @@ export const shareFactory = {
   },
   removeLocal(key: string): void {
     localStore.remove(key)
+  },
+  /**
+   * Pruning and log-out: every record but the kept ones goes, from the local
+   * store and from memory (which getVal reads first, so a previous user's
+   * records would otherwise outlive them).
+   */
+  clearAllExcept(keep: readonly string[]): void {
+    localStore.clearAllExcept(keep)
+    for (const key of [...memory.keys()]) if (!keep.includes(key)) memory.delete(key)
   },
 }
 

@@ -1,21 +1,11 @@
 import { onUnmounted, reactive } from 'vue'
-import {
-  Constants,
-  checkedId,
-  krEvent,
-  krNotice,
-  localStore,
-  openConfirm,
-  rootScope,
-  shareFactory,
-  toasterService,
-  type ScreenContext,
-} from '@/shell'
+import { Constants, checkedId, krEvent, krNotice, localStore, openConfirm, rootScope, safeAddress, shareFactory, toasterService, type ScreenContext } from '@/shell'
 import type { GoodsRecord } from '@/commerce'
 import type { ProjectRecord, RoomRecord, VodRecord } from '../types'
 import { liveService } from '../services/liveService'
 import { mqttService } from '../services/mqttService'
-import { projectService, ISWATCH } from '../services/projectService'
+import { projectService } from '../services/projectService'
+import { rateProject } from '../services/rating'
 import { propsService } from '../services/propsService'
 import { createLivePictures } from '../widgets/livePictures'
 
@@ -45,10 +35,7 @@ export function dayText(ms: unknown): string {
 
 /** A stream address from the server: a path of this origin or a web address. */
 function streamAddress(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined
-  const v = value.trim()
-  if ((v.startsWith('/') && !v.startsWith('//')) || /^https?:\/\//i.test(v)) return v
-  return undefined
+  return safeAddress(value) || undefined
 }
 
 function parse(raw: unknown): Record<string, unknown> | null {
@@ -207,21 +194,9 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
     mqttService.disconnect()
   })
 
-  // One rating at a time: a second tap before the answer must not rate again.
-  let rating = false
+  // The shared rating rule: one in flight per project, released when the call ended.
   function rate(kind: 'good' | 'poor'): void {
-    if (project.isWatch !== ISWATCH.WATCH || !projectId || rating) return
-    rating = true
-    const call = kind === 'good' ? projectService.goodProject(projectId) : projectService.poorProject(projectId)
-    void call
-      .then(() => {
-        if (kind === 'good') project.goodRate = (Number(project.goodRate) || 0) + 1
-        else project.poorRate = (Number(project.poorRate) || 0) + 1
-        project.isWatch = ISWATCH.WATCH_EVAlUATE
-        shareFactory.setVal(shareFactory.keys.PROJECT, { ...project })
-      })
-      .catch(() => undefined)
-      .finally(() => (rating = false))
+    void rateProject(project, kind)
   }
 
   async function send(): Promise<void> {

@@ -1,5 +1,4 @@
-import { RspCodes, errCodeOf, isErrorBody } from '@/shell'
-import { fenText } from '../widgets/money'
+import { RspCodes, errCodeOf, fenText, isErrorBody } from '@/shell'
 
 /** The viewer's card that may be spent on a project, as far as the dialog reads it. */
 export interface OfferedCard {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fenText, krMathFloor, tenthsText } from './money'
+import { cssBackground, fenText, krMathFloor, safePicture, tenthsText } from '@/shell'
 import { giftPages, openingPage } from './giftPages'
 import { pictureBox } from './boxSize'
-import { cssBackground, safePicture } from './safeUrl'
 
 describe('money', () => {
   it.each([

@@ -7,6 +7,7 @@ import { krNotice } from '../../events/krEvent'
 import { buildMultipart } from '../../http/xhttp'
 import KrFileModel from './KrFileModel.vue'
 import { fileReader } from './fileReader'
+import { clearRecentToasts, recentToasts } from '../toasterService'
 
 // happy-dom draws nothing on a canvas, so the compressor itself cannot run
 // here: it is replaced by one that hands back a smaller blob without a name.
@@ -71,6 +72,7 @@ beforeEach(() => {
   root.on(krNotice.fileChange, (_e, name) => notices.push(name))
   model.value = undefined
   compressed.length = 0
+  clearRecentToasts()
 })
 
 afterEach(() => {
@@ -154,5 +156,17 @@ describe('krFileModel', () => {
     expect(model.value).toBe(second)
     expect((document.getElementById('logoPreview') as HTMLImageElement).src).toBe(shown)
     expect(notices).toEqual(['vm.logo', 'vm.logo'])
+  })
+
+  it('refuses a file that is no picture, with a toast, and keeps the earlier one', async () => {
+    setAgent(ANDROID_UA)
+    wrapper = mount(form('img'), { attachTo: document.body })
+    const first = picture('one.png')
+    await choose([first])
+    await vi.waitFor(() => expect(notices).toHaveLength(1))
+    await choose([new File(['plain text'], 'notes.txt', { type: 'text/plain' })])
+    expect(model.value).toBe(first)
+    expect(notices).toHaveLength(1)
+    expect(recentToasts().map((t) => t.text)).toEqual(['请选择图片文件'])
   })
 })
