@@ -7,7 +7,7 @@ const executablePath: string | undefined = findChromium()
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: Number(process.env.PW_WORKERS) || (process.env.CI ? 4 : 6),
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
