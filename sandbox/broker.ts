@@ -3,10 +3,11 @@ import type { Duplex } from 'node:stream'
 import Aedes, { type AuthenticateError, type Client } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
 import type { SandboxStore } from './store'
+import { sessionUid } from './session'
 
 // The live-room broker of the stand-in platform: aedes over a web socket.
 // It checks the broker user and password, knows which signed-in user each
-// connection speaks for (the token follows the password on a new line), lets
+// connection speaks for (see session.ts), lets
 // a viewer publish only to its own comment topic and relays those comments to
 // the room's bucket.
 
@@ -75,7 +76,9 @@ export function startBroker(store: SandboxStore, options: BrokerOptions = {}): S
       const secret = cut < 0 ? given : given.slice(0, cut)
       const token = cut < 0 ? '' : given.slice(cut + 1)
       if (username !== user || secret !== password) return done(authError(), false)
-      const uid = token ? store.uidOf(token) : undefined
+      // The user comes from the stand-in's session cookie on the upgrade; the
+      // older form with the token after the password still names one.
+      const uid = token ? store.uidOf(token) : sessionUid(store, client.req?.headers)
       if (token && !uid) return done(authError(), false)
       uids.set(client, uid ?? null)
       done(null, true)
@@ -84,6 +87,8 @@ export function startBroker(store: SandboxStore, options: BrokerOptions = {}): S
       const own = USER_TOPIC.exec(sub.topic)
       if (own && own[1] !== uids.get(client)) return done(new Error('not your topic'))
       if (!own && !sub.topic.startsWith('/room/') && !sub.topic.startsWith('/bucket/')) return done(new Error('topic refused'))
+      // A connection that speaks for nobody reads no room.
+      if (!own && !uids.get(client)) return done(new Error('topic refused'))
       done(null, sub)
     },
     authorizePublish(client, packet, done) {

@@ -8,6 +8,7 @@ import { routeModules } from './routes'
 import { DEMO_TOKEN, DEMO_UID } from './fixtures/seed'
 import { startBroker, type SandboxBroker } from './broker'
 import { installFaults } from './faults'
+import { sessionCookie } from './session'
 
 export interface SandboxOptions {
   host?: string
@@ -74,11 +75,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   installFaults(app, store)
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('Access-Control-Expose-Headers', 'Authorization')
+    const header = request.headers.authorization
+    let signed = request.uid && typeof header === 'string' ? header : undefined
     if (request.uid && store.pendingToken !== undefined) {
       const token = store.pendingToken
       store.pendingToken = undefined
       store.data.tokens[token] = request.uid
       reply.header('Authorization', token)
+      signed = token
+    }
+    if (signed) {
+      const cookie = sessionCookie(store, signed, request.headers.cookie)
+      if (cookie) reply.header('Set-Cookie', cookie)
     }
     return payload
   })
