@@ -65,7 +65,7 @@ export async function routeApiServer(page: Page, sandbox: Sandbox): Promise<void
 
 /** The page moved on and dropped a forwarded request meanwhile: nothing to answer. */
 export function isDroppedRequest(error: unknown): boolean {
-  return /disposed|closed|Target page|Route is already handled/i.test(String(error))
+  return /disposed|closed|Target page|Route is already handled|Test ended/i.test(String(error))
 }
 
 /** The calls the fakes recorded, optionally of one operation. */
