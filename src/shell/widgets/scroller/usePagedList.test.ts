@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { usePagedList } from './usePagedList'
+import { beginCall } from '../../http/ended'
 
 interface Rec {
   id: string
@@ -118,5 +119,25 @@ describe('usePagedList', () => {
     pending[0]?.([{ id: '1' }])
     await Promise.all([a, b])
     expect(calls).toBe(1)
+  })
+
+  it('a page that delivers nothing ends loading, so a later pull asks again', async () => {
+    const asked: number[] = []
+    const list = usePagedList<Rec>({
+      idOf: (r) => r.id,
+      load: (page) => {
+        asked.push(page)
+        // What the HTTP client does on a time-out: reports the end, never answers.
+        const call = beginCall()
+        setTimeout(() => call.end(false), 0)
+        return new Promise<Rec[]>(() => {})
+      },
+    })
+    void list.loadMore()
+    expect(list.loading.value).toBe(true)
+    await new Promise((r) => setTimeout(r, 5))
+    expect(list.loading.value).toBe(false)
+    void list.loadMore()
+    expect(asked).toEqual([0, 0])
   })
 })

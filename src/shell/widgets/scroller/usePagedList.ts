@@ -1,4 +1,5 @@
 import { ref, shallowReactive, type Ref } from 'vue'
+import { whenEnded } from '../../http/ended'
 
 export const PAGE_SIZE = 10
 
@@ -48,8 +49,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   async function ask(target: number): Promise<{ records: readonly T[]; current: boolean }> {
     const mine = ++generation
     loading.value = true
+    // A load that delivers nothing never answers: loading still ends with it,
+    // so load-more is not dead until a refresh.
+    const { result, ended } = whenEnded(() => options.load(target, size))
+    void ended.then(() => {
+      if (mine === generation) loading.value = false
+    })
     try {
-      const records = await options.load(target, size)
+      const records = await result
       if (mine === generation) error.value = undefined
       return { records: Array.isArray(records) ? records : [], current: mine === generation }
     } catch (e) {
