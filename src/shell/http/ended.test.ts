@@ -40,8 +40,14 @@ describe('whenEnded', () => {
   })
 
   it('ends on a time-out, not before', async () => {
+    // The stand-in holds the request without a timer of its own, so only the client's clock runs.
+    await fetch(`${standIn.sandbox.url}/__sandbox/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/app/v1/sandbox/echo', hold: true }),
+    })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { ended } = shell.whenEnded(() => shell.xhttp.send('/sandbox/slow?ms=3000'))
+    const { ended } = shell.whenEnded(() => shell.xhttp.send('/sandbox/echo'))
     let done = false
     void ended.then(() => (done = true))
     await vi.advanceTimersByTimeAsync(14999)
@@ -49,6 +55,7 @@ describe('whenEnded', () => {
     await vi.advanceTimersByTimeAsync(2)
     vi.useRealTimers()
     expect(await endedWithin(ended)).toBe(ENDED)
+    standIn.sandbox.store.reset()
   })
 
   it('ends when work throws before any call', async () => {
