@@ -4,7 +4,13 @@
 //
 //   npm run bench:room            (200 messages per second for 30 s)
 //   BENCH_RATE=400 BENCH_SECONDS=10 npm run bench:room
+//
+// The page plays through hls.js, as Android web views and desktop browsers
+// do; BENCH_NATIVE_HLS=1 lets this Chromium play HLS itself instead.
 import { chromium } from 'playwright-core'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { DEFAULT_DIST, startSandbox } from '../sandbox/server'
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/fixtures/seed'
 import { FIXTURE } from '../sandbox/fixtures/projects'
@@ -15,13 +21,28 @@ import { findChromium, INSTALL_HINT } from './chromium.mjs'
 const RATE = Number(process.env.BENCH_RATE ?? 200)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30)
 const BATCH_MS = 50
+const NATIVE_HLS = process.env.BENCH_NATIVE_HLS === '1'
 
 // Runs in the page before the client: counts broker frames, long tasks, and
 // the timers and page-level listeners that are still active.
-function instrument(): void {
+function instrument(nativeHls: boolean): void {
   const w = window as unknown as Record<string, unknown>
-  const stats = { frames: 0, longest: 0, longTasks: 0, intervals: new Set<unknown>(), timeouts: new Set<unknown>(), listeners: 0 }
+  if (!nativeHls) {
+    const canPlay = HTMLMediaElement.prototype.canPlayType
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlay.call(this, type)
+    }
+  }
+  const stats = { frames: 0, longest: 0, longTasks: 0, intervals: new Set<unknown>(), timeouts: new Set<unknown>(), listeners: 0, opened: 0, firstFrame: 0 }
   w.__bench = stats
+  // The room's first picture: the video's first 'playing'.
+  document.addEventListener(
+    'playing',
+    () => {
+      if (stats.opened && !stats.firstFrame) stats.firstFrame = performance.now()
+    },
+    true,
+  )
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       stats.longTasks++
@@ -129,7 +150,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.addInitScript(instrument)
+  await page.addInitScript(instrument, NATIVE_HLS)
   await page.addInitScript(
     ({ token, uid }) => {
       if (sessionStorage.getItem('__bench')) return
@@ -160,6 +181,41 @@ try {
     })
   }
 
+  // What entering the room fetched, from the room's address to now: the
+  // stand-in serves files uncompressed, so built files count as their gzip
+  // size (what a compressing host sends); the stream's own bytes apart.
+  const gzipOf = new Map<string, number>()
+  const gzipSize = (path: string, raw: number): number => {
+    const file = join(DEFAULT_DIST, path)
+    if (!existsSync(file) || !path.match(/\.(js|css|svg|html)$/)) return raw
+    if (!gzipOf.has(path)) gzipOf.set(path, gzipSync(readFileSync(file)).length)
+    return gzipOf.get(path) ?? raw
+  }
+  const enterCost = async () => {
+    const entries = await page.evaluate(() => {
+      const s = (window as unknown as { __bench: { opened: number; firstFrame: number } }).__bench
+      const list = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        firstFrame: Math.round(s.firstFrame - s.opened),
+        resources: list.filter((e) => e.startTime >= s.opened).map((e) => ({ path: new URL(e.name).pathname, size: e.transferSize || e.encodedBodySize })),
+      }
+    })
+    let files = 0
+    let api = 0
+    let media = 0
+    let libraries = 0
+    for (const r of entries.resources) {
+      if (r.path.includes('/h5/stream/')) media += r.size
+      else if (r.path.startsWith('/assets/')) {
+        const size = gzipSize(r.path.slice(1), r.size)
+        files += size
+        if (/\/(hls|mqtt)[^/]*\.js$/.test(r.path)) libraries += size
+      } else api += r.size
+    }
+    return { firstFrame: entries.firstFrame, files, api, media, libraries }
+  }
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
   // The home page first, so leaving the room has somewhere to go back to.
   await page.goto(`${sandbox.url}/#/home`)
   await page.waitForURL(/#\/home/)
@@ -173,6 +229,7 @@ try {
   const master: string = project.master.uid
   await page.evaluate((p) => {
     localStorage.setItem('kr.PROJECT', JSON.stringify(p))
+    ;(window as unknown as { __bench: { opened: number } }).__bench.opened = performance.now()
     location.hash = '#/project/iosLive'
   }, { ...project, m3u8Uri: grant.m3u8Uri })
   const deadline = Date.now() + 15000
@@ -180,7 +237,9 @@ try {
     if (Date.now() > deadline) throw new Error('the room did not connect to the broker')
     await new Promise((r) => setTimeout(r, 100))
   }
+  await page.waitForFunction(() => (window as unknown as { __bench: { firstFrame: number } }).__bench.firstFrame > 0, undefined, { timeout: 15000 })
   await page.waitForTimeout(1500)
+  const entering = await enterCost()
   const before = await stats()
   // Long tasks of loading the room are not the flood's.
   await page.evaluate(() => ((window as unknown as { __bench: { longest: number } }).__bench.longest = 0))
@@ -228,18 +287,49 @@ try {
   }
   const during = await stats()
 
+  // Then a crowd: 5000 viewers enter as fast as the broker sends them.
+  const CROWD = 5000
+  await page.evaluate(() => ((window as unknown as { __bench: { longest: number } }).__bench.longest = 0))
+  const crowdStart = await stats()
+  const crowdT0 = Date.now()
+  for (let i = 0; i < CROWD; i += 250) {
+    const jobs: Array<Promise<void>> = []
+    for (let j = i; j < Math.min(CROWD, i + 250); j++) {
+      const uid = String(1000000 + j)
+      jobs.push(sandbox.broker.publish(`/room/${master}/access/${uid}`, { user: { uid, nickname: `来客${j}`, avatar: '' }, room: { memberAmount: j } }))
+    }
+    await Promise.all(jobs)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  let crowdIn = -1
+  try {
+    await page.getByTestId('comment').filter({ hasText: `来客${CROWD - 1}进入了直播间` }).waitFor({ timeout: 15000 })
+    crowdIn = Date.now() - crowdT0
+  } catch {
+    // reported below
+  }
+  const crowd = await stats()
+  const strip = await page.getByTestId('viewer').count()
+  const countText = await page.getByTestId('viewer-count').textContent()
+
   await page.getByTestId('back').click()
   await page.waitForURL(/#\/home/)
   await page.waitForTimeout(2000)
   const after = await stats()
 
   const frames = during.frames - before.frames
+  console.log(`entering the room (${NATIVE_HLS ? "Chromium's own HLS" : 'hls.js'})`)
+  console.log(`  first video frame ${entering.firstFrame} ms after opening the room's address`)
+  console.log(`  fetched ${kb(entering.files + entering.api)} (built files ${kb(entering.files)} as gzip, of which hls.js and mqtt.js ${kb(entering.libraries)}; API ${kb(entering.api)}); the stream itself ${kb(entering.media)}`)
   console.log(`live room under ${RATE} messages/s for ${SECONDS} s`)
   console.log(`  published           ${sent} messages in ${elapsed.toFixed(1)} s (${Math.round(sent / elapsed)}/s)`)
   console.log(`  handled by the page ${frames} messages (${Math.round(frames / elapsed)}/s); caught up ${caughtUp >= 0 ? `${caughtUp} ms after the last` : 'NOT within 5 s'}`)
   console.log(`  longest main-thread task during the flood ${during.longest ? `${during.longest} ms` : 'none over 50 ms'} (${during.longTasks - before.longTasks} tasks over 50 ms; entering the room: ${before.longest} ms)`)
   console.log(`  DOM nodes in the room ${during.nodes} (comment board ${during.boardLines} lines; before the flood ${before.nodes})`)
   console.log(`  JS heap before ${before.heapMB} MB, after ${during.heapMB} MB (growth ${(during.heapMB - before.heapMB).toFixed(1)} MB); after leaving ${after.heapMB} MB`)
+  console.log(`${CROWD} viewers entering`)
+  console.log(`  handled ${crowd.frames - crowdStart.frames} messages, all in ${crowdIn >= 0 ? `${crowdIn} ms` : 'NOT within 15 s'}; longest task ${crowd.longest ? `${crowd.longest} ms` : 'none over 50 ms'} (${crowd.longTasks - crowdStart.longTasks} tasks over 50 ms)`)
+  console.log(`  viewer strip ${strip} avatars, count ${countText?.trim()}; DOM nodes ${crowd.nodes}; JS heap ${crowd.heapMB} MB (${(crowd.heapMB - crowdStart.heapMB).toFixed(1)} MB more)`)
   console.log(`  after leaving: intervals ${after.intervals} (home before the room ${home.intervals}), pending timeouts ${after.timeouts} (${home.timeouts}), window/document listeners ${after.listeners} (${home.listeners}), broker connections ${sandbox.broker.clients().length}`)
 } finally {
   await browser.close()
