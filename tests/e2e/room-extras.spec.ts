@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, SHELL_UA, type Fixtures } from './fixtures'
 import { enterRoom, roomClient, VIEWER } from './room'
 import { answerFake, fakeCalls, installShellApp, installWeChat } from './fakes'
+import { swipe } from './swipe'
 import { DEMO_TOKEN, DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
 import { FIXTURE } from '../../sandbox/fixtures/projects'
 import { GOODS } from '../../sandbox/fixtures/commerce'
@@ -85,6 +86,10 @@ test.describe('in the WeChat browser', () => {
     await page.getByTestId('gift-button').click()
     const panel = page.getByTestId('gift-panel')
     await expect(panel.getByTestId('gift-balance')).toContainText('12')
+    // It opens on the second page; the cheaper gifts are on the first.
+    await expect(panel.locator('[data-pid="110"]')).toBeInViewport()
+    await swipe(page, panel.locator('.kr-present__pages'), 250)
+    await expect(panel.locator('[data-pid="105"]')).toBeInViewport()
     await expect(panel.locator('[data-pid="105"]')).toContainText('5')
     await page.screenshot({ path: 'test-results/room-gifts.png' })
 

@@ -1,5 +1,5 @@
 import { onUnmounted, reactive } from 'vue'
-import { Constants, checkedId, krEvent, krNotice, localStore, openConfirm, rootScope, safeAddress, shareFactory, toasterService, type ScreenContext } from '@/shell'
+import { Constants, checkedId, krEvent, krNotice, localStore, oneInFlight, openConfirm, rootScope, safeAddress, shareFactory, toasterService, type ScreenContext } from '@/shell'
 import type { GoodsRecord } from '@/commerce'
 import type { ProjectRecord, RoomRecord, VodRecord } from '../types'
 import { liveService } from '../services/liveService'
@@ -7,7 +7,9 @@ import { mqttService } from '../services/mqttService'
 import { projectService } from '../services/projectService'
 import { rateProject } from '../services/rating'
 import { propsService } from '../services/propsService'
+import { warmRoom } from '../services/roomLibraries'
 import { createLivePictures } from '../widgets/livePictures'
+import { goodsFromMessage as goodsOf } from '../widgets/goodsDraft'
 
 // The web live room: enters and leaves the live room on the server, runs the
 // messaging client while the viewer is in a live, and holds the state that
@@ -49,10 +51,6 @@ function parse(raw: unknown): Record<string, unknown> | null {
   }
 }
 
-function goodsOf(value: unknown): GoodsRecord | null {
-  const g = parse(value)
-  return g && checkedId(typeof g.goodsId === 'number' ? String(g.goodsId) : g.goodsId) ? (g as unknown as GoodsRecord) : null
-}
 
 export function ProjectIosLiveCtrl(ctx: ScreenContext) {
   const stored = shareFactory.getVal<ProjectRecord>(shareFactory.keys.PROJECT)
@@ -63,6 +61,9 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
   const uid = String(localStore.get(Constants.LOCAL_STORAGE.UID) ?? '')
   const granted = Boolean(streamAddress(project.m3u8Uri))
   if (!granted) project.m3u8Uri = undefined
+
+  // One danmaku at a time, until its call has ended.
+  const sendLock = oneInFlight()
 
   const vm = reactive({
     showState: 'main' as ShowState,
@@ -81,7 +82,7 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
     showGoodsList: false,
     showKrPresent: false,
     showKrShareTip: false,
-    sending: false,
+    sending: sendLock.busy,
   })
   const isLive = () => project.status === LIVE
 
@@ -143,6 +144,7 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
   if (!stored || !projectId) {
     ctx.go('homeMain')
   } else {
+    if (granted) warmRoom(isLive())
     if (granted && isLive()) void enter().catch(() => undefined)
     void loadVods().catch(() => undefined)
   }
@@ -152,7 +154,7 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
     ctx.scope.on(krEvent.roomRecommendGoods, (_e, raw) => {
       const goods = goodsOf(raw)
       if (!goods) return
-      if (vm.showRecommendGoods && vm.recommendGoods && String(vm.recommendGoods.goodsId) === String(goods.goodsId)) {
+      if (vm.showRecommendGoods && vm.recommendGoods && vm.recommendGoods.goodsId === goods.goodsId) {
         vm.showRecommendGoods = false
         vm.recommendGoods = null
       } else {
@@ -203,14 +205,13 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
     const text = vm.commentText
     if (!text.trim() || vm.sending) return
     if (vm.isSendDanmaku) {
-      vm.sending = true
+      const sent = sendLock.run(() => propsService.sendComment(uid, String(project.roundNo ?? ''), text))
+      if (!sent) return
       try {
-        await propsService.sendComment(uid, String(project.roundNo ?? ''), text)
+        await sent
         if (vm.commentText === text) vm.commentText = ''
       } catch {
         // The typed text stays for another try.
-      } finally {
-        vm.sending = false
       }
       return
     }

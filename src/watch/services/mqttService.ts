@@ -1,5 +1,6 @@
 import type { MqttClient } from 'mqtt'
 import { config, Constants, isId, krEvent, localStore, rootScope, type Scope } from '@/shell'
+import { loadMqtt } from './roomLibraries'
 import { buildTopicRules, commentTopic, decodePayload, matchTopic, roomSubscriptions, type RoomTopicInput, type TopicRule } from './topics'
 
 // The live room's broker connection: one client at a time, the room's three
@@ -129,9 +130,6 @@ function deliver(topic: string, payload: Uint8Array): void {
   else rootScope.broadcast(rule.event, decoded.value)
 }
 
-// The MQTT library is loaded with the first room, not with the page.
-let library: Promise<typeof import('mqtt')> | null = null
-
 function start(scope: Scope, project: RoomProject): void {
   clearRestart()
   dropClient()
@@ -141,15 +139,12 @@ function start(scope: Scope, project: RoomProject): void {
   state.rules = buildTopicRules(project)
   state.roomid = project.master?.uid ?? ''
   state.uid = storedText(Constants.LOCAL_STORAGE.UID)
-  library ??= import('mqtt')
-  library.then(
+  // The library is loaded with the first room (or its grant), not with the page.
+  loadMqtt().then(
     (mqtt) => {
       if (generation === state.generation) connect(generation, project, mqtt.default ?? mqtt)
     },
-    () => {
-      library = null
-      scheduleRestart(generation)
-    },
+    () => scheduleRestart(generation),
   )
 }
 

@@ -6,6 +6,7 @@ import {
 import { analyseFailure, isLiveStateChange, kindOf, type ConsumableOption } from './watchDecision'
 import { openRightsDialog } from './rightsDialog'
 import { watchCalls, type StreamGrant, type WatchCalls } from './watchCalls'
+import { warmRoom } from '../services/roomLibraries'
 
 /** The fields of a project that the decision reads and writes. */
 export interface WatchProject {
@@ -55,6 +56,8 @@ const isRunningLive = (project: WatchProject): boolean => Number(project.status)
 
 function storeAndOpen(project: WatchProject, grant: StreamGrant, host: DecisionHost): void {
   if (isRunningLive(project)) project.m3u8Uri = grant.m3u8Uri
+  // The room's player and messaging load while the room itself loads.
+  warmRoom(isRunningLive(project))
   shareFactory.setVal(shareFactory.keys.PROJECT, project)
   if (host.variant === 'tile') {
     shareFactory.setVal(shareFactory.keys.BACK_URL, window.location.href)

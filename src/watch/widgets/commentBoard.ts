@@ -1,3 +1,5 @@
+import { checkedId } from '@/shell'
+
 // The room's comment board and viewer list, as plain data so the player
 // widget stays thin and the trim is tested without a DOM.
 
@@ -37,21 +39,47 @@ export function addComment(board: BoardEntry[], nickname: unknown, comment: unkn
 export function viewerOf(user: unknown): Viewer | null {
   if (!user || typeof user !== 'object') return null
   const u = user as Record<string, unknown>
-  const uid = typeof u.uid === 'number' ? String(u.uid) : u.uid
-  if (typeof uid !== 'string' || !/^\d{1,19}$/.test(uid)) return null
+  // A number only while it is exact: a rounded 19-digit id is another viewer's.
+  const uid = checkedId(u.uid)
+  if (!uid) return null
   return { uid, nickname: text(u.nickname), avatar: text(u.avatar) }
 }
 
-/** A viewer enters: listed once, at the front. Answers whether the list changed. */
-export function admitViewer(list: Viewer[], viewer: Viewer): boolean {
-  if (list.some((v) => v.uid === viewer.uid)) return false
-  list.unshift(viewer)
+/** How many viewers the strip over the player draws; the rest are data only. */
+export const STRIP_MAX = 40
+
+/** The viewers in the room, in order, with a lookup by uid so a crowd stays cheap. */
+export interface Audience {
+  list: Viewer[]
+  byUid: Map<string, Viewer>
+}
+
+export function createAudience(): Audience {
+  return { list: [], byUid: new Map() }
+}
+
+/**
+ * A viewer enters (at the front) or comes with the room's list (at the end):
+ * listed once. Answers whether the list changed.
+ */
+export function admitViewer(audience: Audience, viewer: Viewer, at: 'front' | 'end' = 'front'): boolean {
+  if (audience.byUid.has(viewer.uid)) return false
+  audience.byUid.set(viewer.uid, viewer)
+  if (at === 'front') audience.list.unshift(viewer)
+  else audience.list.push(viewer)
   return true
 }
 
 /** A viewer leaves: answers the listed record that went, if any. */
-export function dismissViewer(list: Viewer[], uid: string): Viewer | undefined {
-  const at = list.findIndex((v) => v.uid === uid)
-  if (at < 0) return undefined
-  return list.splice(at, 1)[0]
+export function dismissViewer(audience: Audience, uid: string): Viewer | undefined {
+  const listed = audience.byUid.get(uid)
+  if (!listed) return undefined
+  audience.byUid.delete(uid)
+  audience.list.splice(audience.list.indexOf(listed), 1)
+  return listed
+}
+
+/** The first viewers, as the strip draws them. */
+export function stripOf(audience: Audience): Viewer[] {
+  return audience.list.slice(0, STRIP_MAX)
 }

@@ -44,4 +44,17 @@ describe('drag inside the parent', () => {
     expect(el.style.transform).toBe('translate(175px, 407px)')
     parent.remove()
   })
+
+  it.each([
+    ['fits: stays', [187, 300, 160, 160], ''],
+    ['below the area: moves up', [187, 422, 160, 320], 'translate(0px, -131px)'],
+    ['wider than the area: its left edge at the area', [187, 300, 400, 100], 'translate(-187px, 0px)'],
+  ])('fit: %s', (_name, [left, top, width, height], transform) => {
+    const el = document.createElement('div')
+    box(el, left, top, width, height)
+    const drag = makeDraggable(el)
+    drag.fit({ left: 0, top: 0, right: 375, bottom: 611 })
+    expect(el.style.transform).toBe(transform)
+    drag.stop()
+  })
 })

@@ -1,9 +1,18 @@
 import { onUnmounted, type Directive, type Ref } from 'vue'
 
+export interface Area {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
 export interface Draggable {
   stop(): void
   /** True right after a drag, once: lets the host tell a tap from a drag. */
   moved(): boolean
+  /** Moves the box the least that brings it inside the area (page coordinates); its top-left wins when it is larger. */
+  fit(area: Area): void
 }
 
 /** Makes an element draggable inside its parent, moving by translation. */
@@ -44,6 +53,20 @@ export function makeDraggable(el: HTMLElement): Draggable {
     from = null
   }
 
+  const fit = (area: Area): void => {
+    const box = el.getBoundingClientRect()
+    let nx = x
+    let ny = y
+    if (box.right > area.right) nx -= box.right - area.right
+    if (box.left + (nx - x) < area.left) nx += area.left - (box.left + (nx - x))
+    if (box.bottom > area.bottom) ny -= box.bottom - area.bottom
+    if (box.top + (ny - y) < area.top) ny += area.top - (box.top + (ny - y))
+    if (nx === x && ny === y) return
+    x = nx
+    y = ny
+    el.style.transform = `translate(${x}px, ${y}px)`
+  }
+
   el.style.touchAction = 'none'
   el.addEventListener('pointerdown', down)
   window.addEventListener('pointermove', move, { passive: false })
@@ -61,11 +84,12 @@ export function makeDraggable(el: HTMLElement): Draggable {
       dragged = false
       return was
     },
+    fit,
   }
 }
 
 /** The drag for a component's own box; ends with the component. */
-export function useDrag(target: Ref<HTMLElement | null | undefined>): { start(): void; stop(): void; moved(): boolean } {
+export function useDrag(target: Ref<HTMLElement | null | undefined>): { start(): void; stop(): void; moved(): boolean; fit(area: Area): void } {
   let handle: Draggable | null = null
   const stop = (): void => {
     handle?.stop()
@@ -78,6 +102,7 @@ export function useDrag(target: Ref<HTMLElement | null | undefined>): { start():
     },
     stop,
     moved: () => handle?.moved() ?? false,
+    fit: (area: Area) => handle?.fit(area),
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGiftLanes, giftOf, tickGiftLanes, GIFT_TICK_MS, type GiftLanes } from './giftLanes'
-import { addComment, admitViewer, dismissViewer, viewerOf, type BoardEntry, type Viewer } from './commentBoard'
+import { addComment, admitViewer, createAudience, dismissViewer, stripOf, viewerOf, STRIP_MAX, type BoardEntry } from './commentBoard'
 
 const props = new Map([['3', { pid: 3, description: '鲜花', iconSrc: '/flower.png' }]])
 const gift = (uid: string, pid: string, quantity: number) => giftOf({ user: { uid, nickname: `u${uid}` }, present: { pid, quantity } }, props)!
@@ -95,15 +95,37 @@ describe('comment board', () => {
 
 describe('viewers', () => {
   it('lists a viewer who enters twice once, and ignores a leave of an unlisted uid', () => {
-    const list: Viewer[] = []
+    const audience = createAudience()
     const a = viewerOf({ uid: '10002', nickname: '周二姐' })!
-    expect(admitViewer(list, a)).toBe(true)
-    expect(admitViewer(list, { ...a })).toBe(false)
-    expect(admitViewer(list, viewerOf({ uid: 10003 })!)).toBe(true)
-    expect(list.map((v) => v.uid)).toEqual(['10003', '10002'])
-    expect(dismissViewer(list, '99')).toBeUndefined()
-    expect(dismissViewer(list, '10002')?.nickname).toBe('周二姐')
-    expect(list).toHaveLength(1)
-    expect(viewerOf({ uid: '../x' })).toBeNull()
+    expect(admitViewer(audience, a)).toBe(true)
+    expect(admitViewer(audience, { ...a })).toBe(false)
+    expect(admitViewer(audience, viewerOf({ uid: 10003 })!)).toBe(true)
+    expect(admitViewer(audience, viewerOf({ uid: '10004' })!, 'end')).toBe(true)
+    expect(audience.list.map((v) => v.uid)).toEqual(['10003', '10002', '10004'])
+    expect(dismissViewer(audience, '99')).toBeUndefined()
+    expect(dismissViewer(audience, '10002')?.nickname).toBe('周二姐')
+    expect(audience.list.map((v) => v.uid)).toEqual(['10003', '10004'])
+    expect(admitViewer(audience, a)).toBe(true)
+  })
+
+  it.each([
+    ['a safe integer', 10003, '10003'],
+    ['a 19-digit text', '1234567890123456789', '1234567890123456789'],
+    ['a 19-digit number, rounded on the wire', Number('1234567890123456789'), null],
+    ['a path', '../x', null],
+    ['a negative number', -5, null],
+    ['a fraction', 1.5, null],
+  ])('takes a uid given as %s only when it is exact', (_name, uid, expected) => {
+    expect(viewerOf({ uid })?.uid ?? null).toBe(expected)
+    expect(giftOf({ user: { uid }, present: { pid: 1, quantity: 1 } }, props)?.user.uid ?? null).toBe(expected)
+    expect(giftOf({ user: { uid: 1 }, present: { pid: uid, quantity: 1 } }, props)?.present.pid ?? null).toBe(expected)
+  })
+
+  it('draws only the first viewers of a crowd', () => {
+    const audience = createAudience()
+    for (let i = 0; i < 5000; i++) admitViewer(audience, { uid: String(i), nickname: '', avatar: '' })
+    expect(stripOf(audience)).toHaveLength(STRIP_MAX)
+    expect(stripOf(audience)[0].uid).toBe('4999')
+    expect(audience.list).toHaveLength(5000)
   })
 })

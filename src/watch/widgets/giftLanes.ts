@@ -1,3 +1,5 @@
+import { checkedId } from '@/shell'
+
 // The two gift lanes of the player. A gift of quantity N counts up in its
 // lane from 1 to N, one step per tick; the widget ticks every 1200 ms.
 
@@ -37,17 +39,16 @@ export function createGiftLanes(): GiftLanes {
 export function giftOf(message: unknown, props: ReadonlyMap<string, GiftProps>): GiftMessage | null {
   if (!message || typeof message !== 'object') return null
   const m = message as { user?: Record<string, unknown>; present?: Record<string, unknown> }
-  const uid = m.user?.uid
-  const pid = m.present?.pid
+  const uid = checkedId(m.user?.uid)
+  const pid = checkedId(m.present?.pid)
   const quantity = Number(m.present?.quantity)
-  if ((typeof uid !== 'string' && typeof uid !== 'number') || !/^\d{1,19}$/.test(String(uid))) return null
-  if ((typeof pid !== 'string' && typeof pid !== 'number') || !/^\d{1,19}$/.test(String(pid))) return null
+  if (!uid || !pid) return null
   if (!Number.isInteger(quantity) || quantity < 1) return null
   const str = (v: unknown) => (typeof v === 'string' ? v : '')
   return {
-    user: { uid: String(uid), nickname: str(m.user?.nickname), avatar: str(m.user?.avatar) },
-    present: { pid: String(pid), quantity },
-    props: props.get(String(pid)),
+    user: { uid, nickname: str(m.user?.nickname), avatar: str(m.user?.avatar) },
+    present: { pid, quantity },
+    props: props.get(pid),
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, enableAutoUnmount } from '@vue/test-utils'
 import { i18n, localStore } from '@/shell'
+import { beginCall } from '@/shell/http/ended'
 
 const mocks = vi.hoisted(() => ({
   queryPropsList: vi.fn(),
@@ -130,24 +131,54 @@ describe('gift panel', () => {
   })
 })
 
-describe('a request that delivers nothing', () => {
+describe('a call that ends without an answer', () => {
+  // A call as the HTTP client makes it: it reports its end, its promise never settles.
+  function lostCall(): { promise: Promise<never>; end(): void } {
+    const call = beginCall()
+    return { promise: new Promise<never>(() => {}), end: () => call.end(false) }
+  }
+
   it.each([
-    ['a gift', () => present(), '[data-pid="101"]', '.kr-present__send', () => mocks.sendPresent],
-    ['a recharge', () => rechargePanel(), '[data-offer="1"]', '[data-offer="1"]', () => mocks.recharge],
-  ])('locks out a second %s for 15 s only', async (_name, mountPanel, choose, go, call) => {
-    vi.useFakeTimers()
-    call().mockReturnValue(new Promise(() => {}))
+    ['a gift', () => present(), '[data-pid="101"]', '.kr-present__send', () => mocks.sendPresent, 'gift-balance'],
+    ['a recharge', () => rechargePanel(), '[data-offer="1"]', '[data-offer="1"]', () => mocks.recharge, 'recharge-balance'],
+  ])('locks %s until it ended, then shows the wallet read again and lets go', async (_name, mountPanel, choose, go, call, balance) => {
+    let lost!: ReturnType<typeof lostCall>
+    call().mockImplementation(() => (lost = lostCall()).promise)
     const w = mountPanel()
     await flushPromises()
     if (choose !== go) await w.find(choose).trigger('click')
     await w.find(go).trigger('click')
-    vi.advanceTimersByTime(14999)
     await w.find(go).trigger('click')
     expect(call()).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1)
-    await w.vm.$nextTick()
+    // The server took 5 coins meanwhile.
+    mocks.queryAccount.mockResolvedValue([{ accType: 1, balance: 75 }])
+    lost.end()
+    await flushPromises()
+    expect(mocks.queryAccount).toHaveBeenCalledTimes(2)
+    expect(balanceOf(w, balance)).toBe('7')
     await w.find(go).trigger('click')
     expect(call()).toHaveBeenCalledTimes(2)
+  })
+
+  it('lets go of a payment the bridge never answers after 30 s, with the wallet read again', async () => {
+    vi.useFakeTimers()
+    mocks.recharge.mockResolvedValue({ wxInvokeInfo: {} })
+    const w = rechargePanel()
+    await flushPromises()
+    await w.find('[data-offer="1"]').trigger('click')
+    await flushPromises()
+    expect(mocks.pay).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(29999)
+    await w.find('[data-offer="1"]').trigger('click')
+    await flushPromises()
+    expect(mocks.recharge).toHaveBeenCalledTimes(1)
+    mocks.queryAccount.mockResolvedValue([{ accType: 1, balance: 185 }])
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(balanceOf(w, 'recharge-balance')).toBe('18')
+    await w.find('[data-offer="1"]').trigger('click')
+    await flushPromises()
+    expect(mocks.recharge).toHaveBeenCalledTimes(2)
   })
 })
 

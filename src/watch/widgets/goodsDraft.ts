@@ -1,4 +1,4 @@
-import { goto, routerOf, shareFactory } from '@/shell'
+import { checkedId, goto, routerOf, shareFactory } from '@/shell'
 import type { GoodsOrderDraft, GoodsRecord } from '@/commerce'
 
 export const GOODS_DETAIL = '/commerce/goods/detail'
@@ -35,7 +35,7 @@ export function buyGoods(goods: GoodsRecord, quantity: number | string): void {
   goto(`#${GOODS_CHECKOUT}`)
 }
 
-/** Goods from a broker message: an id and a checked picture address, or nothing. */
+/** Goods from a room record or a broker message: a checked id, carried as text; or nothing. */
 export function goodsFromMessage(raw: unknown): GoodsRecord | null {
   let value: unknown = raw
   if (typeof raw === 'string') {
@@ -45,9 +45,8 @@ export function goodsFromMessage(raw: unknown): GoodsRecord | null {
       return null
     }
   }
-  if (!value || typeof value !== 'object') return null
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const goods = value as GoodsRecord
-  const id = goods.goodsId
-  if ((typeof id !== 'string' && typeof id !== 'number') || !/^\d{1,19}$/.test(String(id))) return null
-  return { ...goods, goodsId: String(id) }
+  const id = checkedId(goods.goodsId)
+  return id ? { ...goods, goodsId: id } : null
 }

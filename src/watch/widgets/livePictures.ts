@@ -25,8 +25,13 @@ export function createLivePictures(run: () => PictureRun | null) {
   async function fetchList(): Promise<LivePictureRecord[] | null> {
     const r = run()
     if (!r) return null
-    const answer = await kmService.picList(r.roomid, r.roundNo, r.roundSeq)
-    return Array.isArray(answer) ? answer : null
+    try {
+      const answer = await kmService.picList(r.roomid, r.roundNo, r.roundSeq)
+      return Array.isArray(answer) ? answer : null
+    } catch {
+      // A failed list changes nothing.
+      return null
+    }
   }
 
   function find(name: string): LivePictureRecord | undefined {

@@ -1,3 +1,5 @@
+import { loadHls } from '../services/roomLibraries'
+
 export { mediaAddress, audioAddress } from '../services/media'
 
 interface Attached {
@@ -25,7 +27,7 @@ export async function attachStream(media: HTMLMediaElement, address: string): Pr
     media.load()
     return { destroy: release }
   }
-  const { default: Hls } = await import('hls.js')
+  const Hls = await loadHls()
   if (current.get(media) !== mine) return { destroy: () => {} }
   if (!Hls.isSupported()) {
     media.src = address
