@@ -3,7 +3,7 @@ import { expect, test, type Fixtures } from './fixtures'
 import { enterRoom, grantedProject, roomClient } from './room'
 import { answerFake, installWeChat } from './fakes'
 import { swipe } from './swipe'
-import { DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
+import { DEMO_TOKEN, DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
 import { GOODS } from '../../sandbox/fixtures/commerce'
 import type { Sandbox } from '../../sandbox/server'
 
@@ -30,6 +30,24 @@ const comments = (page: Page) => page.getByTestId('comment')
 
 test.beforeEach(async ({ page }) => {
   await installWeChat(page)
+})
+
+test('the broker connection signs in with exactly the configured user and password, on the page host', async ({ page, open, sandbox }) => {
+  const sockets: Array<{ url: string; first: Promise<Buffer> }> = []
+  page.on('websocket', (ws) => {
+    const first = new Promise<Buffer>((resolve) => ws.once('framesent', (f) => resolve(Buffer.from(f.payload as Buffer))))
+    sockets.push({ url: ws.url(), first })
+  })
+  await openRoom(page, open, sandbox)
+  expect(sockets.map((s) => s.url)).toEqual([`${sandbox.url.replace('http:', 'ws:')}/mqtt`])
+  // CONNECT ends with the user name and the password, each after its length.
+  const connect = await sockets[0].first
+  const field = (text: string) => Buffer.concat([Buffer.from([0, Buffer.byteLength(text)]), Buffer.from(text)])
+  expect(connect[0] >> 4).toBe(1)
+  expect(connect.subarray(-field('krapp').length - field('pv#8351Lw').length).equals(Buffer.concat([field('krapp'), field('pv#8351Lw')]))).toBe(true)
+  expect(connect.includes(Buffer.from(DEMO_TOKEN))).toBe(false)
+  // The stand-in still knows who the viewer is.
+  expect(sandbox.broker.clients()).toEqual([expect.objectContaining({ uid: DEMO_UID })])
 })
 
 test('the room outlives the recharge panel: viewers, comments, messages meanwhile, the playing stream and the swapped board', async ({ page, open, sandbox }) => {

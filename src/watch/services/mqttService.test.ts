@@ -2,9 +2,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import mqtt from 'mqtt'
 import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { sessionCookieOf } from '../../../sandbox/brokerClients'
 import { DEMO_TOKEN, DEMO_UID, OTHER_TOKEN } from '../../../sandbox/fixtures/seed'
 
-// The messaging client against the stand-in's real broker.
+// The messaging client against the stand-in's real broker. A browser sends the
+// stand-in's session cookie on the web-socket upgrade by itself; here Node's
+// socket is handed it.
+const session = vi.hoisted(() => ({ cookie: '' }))
+vi.mock('mqtt', async (original) => {
+  const real = await original<typeof import('mqtt')>()
+  const connect = ((url: string, options: Record<string, unknown>) =>
+    real.default.connect(url, { ...options, wsOptions: { headers: session.cookie ? { cookie: session.cookie } : {} } })) as typeof real.default.connect
+  return { ...real, connect, default: { ...real.default, connect } }
+})
 
 const memory = new Map<string, string>()
 vi.stubGlobal('localStorage', {
@@ -53,6 +63,7 @@ beforeAll(async () => {
   shell = await import('@/shell')
   svc = await import('./mqttService')
   svc.configureMqtt({ url: brokerUrl, restartDelayMs: 300 })
+  session.cookie = await sessionCookieOf(sandbox.url, DEMO_TOKEN)
 })
 afterAll(async () => {
   svc.mqttService.disconnect()
@@ -124,12 +135,24 @@ describe('messaging client and broker', () => {
     expect(sent.defaultPrevented).toBe(false)
   })
 
-  it.each([
-    ['the page origin', () => brokerUrl, `pv#8351Lw\n${DEMO_TOKEN}`],
-    ['another host, in plain text', () => 'ws://broker.example:8080/mqtt', 'pv#8351Lw'],
-    ['an address that does not parse', () => 'not a url', 'pv#8351Lw'],
-  ])('sends the sign-in token with the password only to a broker on %s', (_label, url, password) => {
-    expect(svc.brokerPassword(url())).toBe(password)
+  it('signs in with exactly the configured user name and password', async () => {
+    const seen: Array<{ username?: string; password?: string }> = []
+    const record = (packet: { cmd: string; username?: string; password?: Buffer }) => {
+      if (packet.cmd === 'connect') seen.push({ username: packet.username, password: packet.password?.toString('utf8') })
+    }
+    const original = sandbox.broker.aedes.preConnect
+    sandbox.broker.aedes.preConnect = (client, packet, done) => {
+      record(packet as never)
+      original(client, packet, done)
+    }
+    try {
+      svc.mqttService.init(new shell.Scope(shell.rootScope), project)
+      await subscribed()
+    } finally {
+      sandbox.broker.aedes.preConnect = original
+    }
+    expect(seen).toEqual([{ username: 'krapp', password: 'pv#8351Lw' }])
+    expect(sandbox.broker.clients()).toEqual([expect.objectContaining({ uid: DEMO_UID })])
   })
 
   it('refuses a wrong password, a foreign token, and publishing as someone else', async () => {
@@ -194,5 +217,22 @@ describe('restart timing', () => {
     await subscribed()
     await new Promise((r) => setTimeout(r, 200))
     expect(sandbox.broker.clients()).toHaveLength(1)
+  })
+})
+
+describe('broker address', () => {
+  const settings = (host: string) => ({ BROKER_HOST: host, BROKER_PORT: 8080, BROKER_PATH: '/mqtt' })
+  it.each([
+    ['an http page, the page host', 'http:', '', 'ws://m.example:5173/mqtt'],
+    ['an https page, the page host', 'https:', '', 'wss://m.example:5173/mqtt'],
+    ['an http page, a broker host', 'http:', 'broker.example', 'ws://broker.example:8080/mqtt'],
+    ['an https page, a broker host', 'https:', 'broker.example', 'wss://broker.example:8080/mqtt'],
+  ])('%s', (_label, protocol, host, address) => {
+    svc.configureMqtt({ url: undefined })
+    try {
+      expect(svc.brokerUrl({ protocol, host: 'm.example:5173' }, settings(host))).toBe(address)
+    } finally {
+      svc.configureMqtt({ url: brokerUrl })
+    }
   })
 })

@@ -1,5 +1,5 @@
 import type { MqttClient } from 'mqtt'
-import { config, Constants, isId, krEvent, localStore, rootScope, type Scope } from '@/shell'
+import { checkedId, config, Constants, isId, krEvent, localStore, rootScope, type Scope } from '@/shell'
 import { loadMqtt } from './roomLibraries'
 import { buildTopicRules, commentTopic, decodePayload, matchTopic, roomSubscriptions, type RoomTopicInput, type TopicRule } from './topics'
 
@@ -28,14 +28,18 @@ const settings: MqttSettings = {
   connectTimeoutMs: 10000,
 }
 
-/** An empty host means the page's own origin, so the stand-in serves its own broker. */
-export function brokerUrl(): string {
+type BrokerSettings = Pick<typeof config, 'BROKER_HOST' | 'BROKER_PORT' | 'BROKER_PATH'>
+
+/**
+ * The broker's address. An empty host means the page's own host and port (the
+ * stand-in serves its broker there). An https page can open only a TLS web
+ * socket, so it gets `wss://`; any other page `ws://`.
+ */
+export function brokerUrl(page: Pick<Location, 'protocol' | 'host'> = location, broker: BrokerSettings = config): string {
   if (settings.url) return settings.url
-  if (!config.BROKER_HOST) {
-    const secure = location.protocol === 'https:'
-    return `${secure ? 'wss' : 'ws'}://${location.host}${config.BROKER_PATH}`
-  }
-  return `ws://${config.BROKER_HOST}:${config.BROKER_PORT}${config.BROKER_PATH}`
+  const scheme = page.protocol === 'https:' ? 'wss' : 'ws'
+  if (!broker.BROKER_HOST) return `${scheme}://${page.host}${broker.BROKER_PATH}`
+  return `${scheme}://${broker.BROKER_HOST}:${broker.BROKER_PORT}${broker.BROKER_PATH}`
 }
 
 /** "web_" and a wide random number: a draw from 0 to 99 collides between viewers. */
@@ -49,25 +53,6 @@ export function newClientId(): string {
 function storedText(key: string): string {
   const value = localStore.get<unknown>(key)
   return value === null || value === undefined ? '' : String(value)
-}
-
-function onPageOrigin(url: string): boolean {
-  if (typeof location === 'undefined') return false
-  try {
-    return new URL(url).host === location.host
-  } catch {
-    return false
-  }
-}
-
-/**
- * The broker password. A broker on the page's own origin also gets the
- * sign-in token on a new line, so it knows which user the connection speaks
- * for; the token never goes to another host, where the socket is plain text.
- */
-export function brokerPassword(url: string): string {
-  const token = onPageOrigin(url) ? storedText(Constants.LOCAL_STORAGE.AUTHORIZATION) : ''
-  return token ? `${config.BROKER_PASSWORD}\n${token}` : config.BROKER_PASSWORD
 }
 
 interface State {
@@ -137,8 +122,9 @@ function start(scope: Scope, project: RoomProject): void {
   state.scope = scope
   state.project = project
   state.rules = buildTopicRules(project)
-  state.roomid = project.master?.uid ?? ''
-  state.uid = storedText(Constants.LOCAL_STORAGE.UID)
+  // Ids become topic levels: a wildcard or a slash must not reach them.
+  state.roomid = checkedId(project.master?.uid) ?? ''
+  state.uid = checkedId(storedText(Constants.LOCAL_STORAGE.UID)) ?? ''
   // The library is loaded with the first room (or its grant), not with the page.
   loadMqtt().then(
     (mqtt) => {
@@ -149,11 +135,11 @@ function start(scope: Scope, project: RoomProject): void {
 }
 
 function connect(generation: number, project: RoomProject, mqtt: typeof import('mqtt').default): void {
-  const url = brokerUrl()
-  const client = mqtt.connect(url, {
+  // Exactly the configured sign-in: the broker knows the viewer by its own means.
+  const client = mqtt.connect(brokerUrl(), {
     clientId: newClientId(),
     username: config.BROKER_USER,
-    password: brokerPassword(url),
+    password: config.BROKER_PASSWORD,
     clean: true,
     connectTimeout: settings.connectTimeoutMs,
     // Restarts are this service's own: a new client and id after the delay.
@@ -163,8 +149,9 @@ function connect(generation: number, project: RoomProject, mqtt: typeof import('
   state.client = client
   client.on('connect', () => {
     if (generation !== state.generation) return
-    const bucket = String(project.roomInfo?.bucket ?? '')
-    const topics = roomSubscriptions(state.uid, state.roomid, bucket)
+    const bucket = checkedId(project.roomInfo?.bucket) ?? ''
+    const [own, room, comments] = roomSubscriptions(state.uid, state.roomid, bucket)
+    const topics = [state.uid && own, state.roomid && room, state.roomid && bucket && comments].filter((t): t is string => Boolean(t))
     // One after the other, so the broker sees them in this order.
     const next = (i: number): void => {
       if (i >= topics.length || generation !== state.generation) {
@@ -186,12 +173,12 @@ function connect(generation: number, project: RoomProject, mqtt: typeof import('
 
 function publishComment(comment: SentComment): boolean {
   const client = state.client
-  const bucket = state.project?.roomInfo?.bucket
-  if (!client || !client.connected || !state.roomid || bucket === undefined || bucket === null) return false
+  const bucket = checkedId(state.project?.roomInfo?.bucket)
+  if (!client || !client.connected || !state.roomid || !bucket) return false
   // The uid becomes a topic level: a wildcard or a slash must not reach it.
   const uid = comment?.user?.uid
   if (!isId(uid)) return false
-  client.publish(commentTopic(state.roomid, String(bucket), String(uid)), JSON.stringify(comment), { qos: 0 })
+  client.publish(commentTopic(state.roomid, bucket, String(uid)), JSON.stringify(comment), { qos: 0 })
   return true
 }
 
