@@ -34,10 +34,16 @@ const API = /^\/(app\/v1|h5)\//
 /** The built client, from the project root (where the npm scripts run). */
 export const DEFAULT_DIST = resolve(process.cwd(), 'dist')
 
-function demoScript(): string {
-  // Runs before the client: a first visit gets the demo user's sign-in.
-  return `<script>(function(){try{var s=localStorage;if(!s.getItem('kr.a')){s.setItem('kr.a',JSON.stringify(${JSON.stringify(DEMO_TOKEN)}));s.setItem('kr.uid',JSON.stringify(${JSON.stringify(DEMO_UID)}));s.setItem('kr.d',JSON.stringify('sandbox-device'));}}catch(e){}})();</script>`
+/** Runs before the client: a first visit gets the demo user's sign-in, stored as a real sign-in stores it. */
+function demoScript(store: SandboxStore): string {
+  const user = store.data.users.find((u) => u.uid === DEMO_UID)
+  const entries: Record<string, unknown> = { a: DEMO_TOKEN, uid: DEMO_UID, user, d: 'sandbox-device' }
+  const sets = Object.entries(entries).map(([key, value]) => `s.setItem(${JSON.stringify('kr.' + key)},${JSON.stringify(JSON.stringify(value))});`)
+  return `(function(){try{var s=localStorage;if(!s.getItem('kr.a')){${sets.join('')}}}catch(e){}})();`
 }
+
+// A script of the page's own origin, so the page's script policy needs no exception for it.
+const DEMO_SCRIPT_PATH = '/__sandbox/demo-signin.js'
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const store = new SandboxStore()
@@ -112,7 +118,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const distDir = options.distDir
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8')
-    const page = options.demo ? indexHtml.replace('<head>', `<head>${demoScript()}`) : indexHtml
+    const page = options.demo ? indexHtml.replace('<head>', `<head><script src="${DEMO_SCRIPT_PATH}"></script>`) : indexHtml
+    if (options.demo) app.get(DEMO_SCRIPT_PATH, async (_req, reply) => reply.type('text/javascript').header('Cache-Control', 'no-store').send(demoScript(store)))
     await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false })
     const sendPage = async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html').send(page)
     app.get('/', sendPage)

@@ -1,62 +1,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fail, isId, uidOf } from '../http'
 import type { SandboxStore } from '../store'
-import { cardsFixture, type CardInstanceRow, type CardWorld } from '../fixtures/cards'
-import type { ProjectRow } from '../fixtures/projects'
 import type { CardInstanceRecord, VipCardRecord } from '../../src/admin/types'
-import { contentOf } from './content'
-import { findProject, formText, parseJson, paged, phaseOf, priceOf, projectsOf, readForm, rightKey, scoped } from './projects'
+import {
+  cardCovers, cardIdOf, cardWorld, cardsOf, contentOf, findProject, formText, parseJson, paged, phaseOf, priceOf, projectsOf, readForm,
+  rightKey, scoped, usableCard,
+} from './common'
 
 // VIP cards: definitions of an account, the cards viewers buy, and spending
 // one on a project.
 
 const DAY = 86400000
-const worlds = new WeakMap<SandboxStore, CardWorld>()
-
-export function cardsOf(store: SandboxStore): CardWorld {
-  let world = worlds.get(store)
-  if (!world) {
-    world = cardsFixture(Date.now())
-    worlds.set(store, world)
-  }
-  return world
-}
-
-export const CONSUMABLE_OF_TYPE: Record<number, string> = { 1: 'COUNT_CARD', 2: 'MONTH_CARD', 3: 'RECHARGE_CARD' }
-
-function cardIdOf(row: CardInstanceRow): string | undefined {
-  return row.record.cardDeclare?.cardId
-}
-
-function usable(row: CardInstanceRow, price: number, now: number): boolean {
-  const r = row.record
-  switch (r.cardType) {
-    case 1:
-      return (r.remainCount ?? 0) > 0 && (r.expirationDate ?? 0) > now
-    case 2:
-      // A month card counted from its first use has not started yet.
-      return r.status === 0 || ((r.startDate ?? 0) <= now && (r.expirationDate ?? 0) > now)
-    case 3:
-      return row.balance >= price
-    default:
-      return false
-  }
-}
-
-function covers(store: SandboxStore, row: CardInstanceRow, project: ProjectRow): boolean {
-  const attached = cardsOf(store).attached[String(project.record.columnId)] ?? []
-  const cardId = cardIdOf(row)
-  return cardId !== undefined && attached.includes(cardId)
-}
-
-/** The viewer's cards that may be spent on the project now. */
-export function usableInstances(store: SandboxStore, uid: string, project: ProjectRow, phase: 'live' | 'vod'): CardInstanceRecord[] {
-  const now = Date.now()
-  const price = priceOf(project, phase)
-  return cardsOf(store)
-    .instances.filter((i) => i.uid === uid && covers(store, i, project) && usable(i, price, now))
-    .map((i) => i.record)
-}
 
 function ownerOfAccount(store: SandboxStore, noId: string | undefined): string | undefined {
   return contentOf(store).accounts.find((a) => a.noId === noId)?.owner?.uid
@@ -83,7 +37,7 @@ function badRequest(reply: FastifyReply, text = '参数错误'): FastifyReply {
 }
 
 export function registerCardRoutes(app: FastifyInstance, store: SandboxStore): void {
-  store.extend((s) => worlds.set(s, cardsFixture(Date.now())))
+  store.extend((s) => cardWorld.renew(s))
   scoped(app, (r) => routes(r, store))
 }
 
@@ -142,11 +96,11 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!row || row.uid !== uid) return fail(reply, 403, 1000403, '无权使用该卡', { showInClient: true })
     const project = findProject(store, projectId)
     if (!project) return fail(reply, 404, 1300001, '节目不存在', { showInClient: true })
-    if (!covers(store, row, project)) return fail(reply, 400, 1300040, '该卡不适用于此节目', { showInClient: true })
+    if (!cardCovers(store, row, project)) return fail(reply, 400, 1300040, '该卡不适用于此节目', { showInClient: true })
     const phase = phaseOf(project)
     const price = priceOf(project, phase)
     const now = Date.now()
-    if (!usable(row, price, now)) return fail(reply, 400, 1300041, '卡已用完或已过期', { showInClient: true })
+    if (!usableCard(row, price, now)) return fail(reply, 400, 1300041, '卡已用完或已过期', { showInClient: true })
     const r = row.record
     if (r.cardType === 1) r.remainCount = (r.remainCount ?? 0) - 1
     if (r.cardType === 2 && r.status === 0) {

@@ -3,6 +3,7 @@ import type { SandboxStore } from '../store'
 import { fail, isId, uidOf } from '../http'
 import { goodsFixture, goodsPicture, GOODS_PIC_PATH } from '../fixtures/commerce'
 import { newPayment } from './gifts'
+import { paged } from './common'
 import type { GoodsOrderRecord, GoodsRecord } from '../../src/commerce/types'
 
 // Goods of an account's shop and the payment of goods orders.
@@ -37,10 +38,8 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
 
   app.get<{ Params: { noId: string }; Querystring: { page?: string; size?: string } }>('/app/v1/comm/goods/noId/:noId', async (request, reply) => {
     if (!isId(request.params.noId)) return fail(reply, 400, 400, '参数错误')
-    const page = Math.max(0, Number(request.query.page) || 0)
-    const size = Math.min(100, Math.max(1, Number(request.query.size) || 10))
     const list = (commerceWorld(store).goods[request.params.noId] ?? []).filter((g) => g.status === 4)
-    return { goodsList: list.slice(page * size, page * size + size) }
+    return { goodsList: paged(list, request.query) }
   })
 
   app.get<{ Params: { goodsId: string } }>('/app/v1/comm/goods/:goodsId', async (request, reply) => {

@@ -1,31 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, isId, uidOf } from '../http'
 import type { SandboxStore } from '../store'
-import { contentFixture, GUEST_TOKEN, GUEST_UID, type ContentWorld } from '../fixtures/content'
+import { GUEST_TOKEN, GUEST_UID } from '../fixtures/content'
+import { demoPicture } from '../fixtures/demoPictures'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../../src/content/types'
 import type { PersonRef } from '../../src/watch/types'
-import { formText, formTexts, paged, parseJson, projectView, projectsOf, readForm, scoped, type Form } from './projects'
+import { contentOf, contentWorld, formText, formTexts, nowSeconds, paged, parseJson, projectView, projectsOf, readForm, scoped, type Form } from './common'
 
 // Official accounts, channels and columns, with the relations of the
 // signed-in user to them.
 
-const worlds = new WeakMap<SandboxStore, ContentWorld>()
-const nowSeconds = (): number => Math.floor(Date.now() / 1000)
-
-export function contentOf(store: SandboxStore): ContentWorld {
-  let world = worlds.get(store)
-  if (!world) {
-    world = contentFixture()
-    worlds.set(store, world)
-  }
-  return world
-}
-
 export function registerContentRoutes(app: FastifyInstance, store: SandboxStore): void {
   store.extend((s) => {
-    worlds.set(s, contentFixture())
+    contentWorld.renew(s)
     // A third viewer: no cards, no tickets, no balance, on no white list.
-    if (!s.data.users.some((u) => u.uid === GUEST_UID)) s.data.users.push({ uid: GUEST_UID, nickname: '过路人', gender: 3, level: 1 })
+    if (!s.data.users.some((u) => u.uid === GUEST_UID)) s.data.users.push({ uid: GUEST_UID, nickname: '过路人', avatar: demoPicture('avatar-10003'), gender: 3, level: 1 })
     s.data.tokens[GUEST_TOKEN] = GUEST_UID
   })
   scoped(app, (r) => routes(r, store))

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
 import { uidOf } from '../http'
 import { homeFixture, type HomeGroupIds } from '../fixtures/home'
-import { contentOf } from './content'
-import { projectsOf, projectView } from './projects'
+import { contentOf, projectsOf, projectView } from './common'
 import type { FeedColumn, HomeLiveGroups } from '../../src/home/types'
 
 // The home page's four live groups.

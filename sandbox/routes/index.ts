@@ -11,6 +11,7 @@ import { registerGiftRoutes } from './gifts'
 import { registerPictureRoutes } from './pictures'
 import { registerCommerceRoutes } from './commerce'
 import { registerHomeRoutes } from './home'
+import { registerDemoPictureRoutes } from './demoPictures'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -25,4 +26,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerPictureRoutes,
   registerCommerceRoutes,
   registerHomeRoutes,
+  registerDemoPictureRoutes,
 ]

@@ -7,7 +7,7 @@ import type { RoomRecord } from '../../src/watch/types'
 import { STREAM_BASE } from '../fixtures/projects'
 import { goodsFixture } from '../fixtures/commerce'
 import { md5Hex, picturesFixture } from '../fixtures/pictures'
-import { projectsOf, scoped } from './projects'
+import { projectsOf, scoped } from './common'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 

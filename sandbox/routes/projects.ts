@@ -1,101 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, isId, uidOf } from '../http'
 import type { SandboxStore } from '../store'
-import { projectsFixture, STREAM_BASE, type ProjectRow, type ProjectWorld } from '../fixtures/projects'
+import { STREAM_BASE, type ProjectRow } from '../fixtures/projects'
 import type { ProjectRecord, VodRecord } from '../../src/watch/types'
-import { contentOf } from './content'
-import { usableInstances, CONSUMABLE_OF_TYPE } from './cards'
+import {
+  CONSUMABLE_OF_TYPE, contentOf, formText, formTexts, nowSeconds, paged, parseJson, phaseOf, priceOf, projectView, projectWorld, projectsOf,
+  readForm, rightKey, scoped, usableInstances, type Phase,
+} from './common'
 
 // Projects, watch access and tickets. The stand-in decides every right
 // itself: a ticket bought, a card spent or the right pin digest is what
 // changes the next answer.
-
-const worlds = new WeakMap<SandboxStore, ProjectWorld>()
-const nowSeconds = (): number => Math.floor(Date.now() / 1000)
-
-export function projectsOf(store: SandboxStore): ProjectWorld {
-  let world = worlds.get(store)
-  if (!world) {
-    world = projectsFixture(nowSeconds())
-    worlds.set(store, world)
-  }
-  return world
-}
-
-/**
- * Routes registered inside their own scope, where a JSON request without a
- * body (the client's bodiless POST, PUT and DELETE) reads as no body.
- */
-export function scoped(app: FastifyInstance, routes: (scope: FastifyInstance) => void): void {
-  app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json')
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-      const text = String(body)
-      if (text.trim() === '') return done(null, undefined)
-      try {
-        done(null, JSON.parse(text))
-      } catch (error) {
-        ;(error as { statusCode?: number }).statusCode = 400
-        done(error as Error, undefined)
-      }
-    })
-    routes(scope)
-  })
-}
-
-export type FormValue = string | { filename: string; size: number; mimetype: string }
-export type Form = Record<string, FormValue[]>
-
-/** Reads a multipart body and records its fields in the request log. */
-export async function readForm(request: FastifyRequest, store: SandboxStore): Promise<Form> {
-  const form: Form = {}
-  for await (const part of request.parts()) {
-    const list = (form[part.fieldname] ??= [])
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer()
-      list.push({ filename: part.filename, size: bytes.length, mimetype: part.mimetype })
-    } else {
-      list.push(String(part.value))
-    }
-  }
-  const entry = store.log.findLast((e) => e.url === request.url && e.body === undefined)
-  if (entry) entry.body = { form }
-  return form
-}
-
-export function formText(form: Form, name: string): string | undefined {
-  const v = form[name]?.[0]
-  return typeof v === 'string' ? v : undefined
-}
-
-export function formTexts(form: Form, name: string): string[] {
-  return (form[name] ?? []).filter((v): v is string => typeof v === 'string')
-}
-
-export function parseJson(text: string | undefined): Record<string, unknown> | undefined {
-  if (text === undefined) return undefined
-  try {
-    const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
-}
-
-export function paged<T>(list: T[], query: { page?: string; size?: string }): T[] {
-  const page = Math.max(0, Number(query.page ?? 0) || 0)
-  const size = Math.min(200, Math.max(1, Number(query.size ?? 10) || 10))
-  return list.slice(page * size, page * size + size)
-}
-
-export function findProject(store: SandboxStore, projectId: string): ProjectRow | undefined {
-  return projectsOf(store).projects.find((p) => p.record.projectId === projectId && !p.deleted)
-}
-
-/** The record as this viewer gets it. */
-export function projectView(row: ProjectRow, uid: string): ProjectRecord {
-  return { ...row.record, isWatch: row.watched[uid] ?? 0 }
-}
 
 function isHost(store: SandboxStore, row: ProjectRow, uid: string): boolean {
   if (row.record.master?.uid === uid) return true
@@ -103,20 +18,7 @@ function isHost(store: SandboxStore, row: ProjectRow, uid: string): boolean {
   return !!column?.masters?.some((m) => m.user?.uid === uid)
 }
 
-type Phase = 'live' | 'vod'
 type Decision = { ok: true } | { ok: false; errCode: number; errDesc: string; payload?: unknown }
-
-export function rightKey(uid: string, projectId: string, phase: Phase): string {
-  return `${uid}:${projectId}:${phase}`
-}
-
-export function phaseOf(row: ProjectRow): Phase {
-  return row.record.status === 4 ? 'live' : 'vod'
-}
-
-export function priceOf(row: ProjectRow, phase: Phase): number {
-  return Number((phase === 'live' ? row.record.livePrice : row.record.vodPrice) ?? 0)
-}
 
 function decide(store: SandboxStore, uid: string, row: ProjectRow, phase: Phase, pin: unknown): Decision {
   if (isHost(store, row, uid)) return { ok: true }
@@ -184,7 +86,7 @@ function pinOf(body: unknown): unknown {
 }
 
 export function registerProjectRoutes(app: FastifyInstance, store: SandboxStore): void {
-  store.extend((s) => worlds.set(s, projectsFixture(nowSeconds())))
+  store.extend((s) => projectWorld.renew(s))
   scoped(app, (r) => routes(r, store))
 }
 

@@ -1,7 +1,7 @@
 import { SHELL_UA, expect, test } from './fixtures'
 import { fakeCalls, fireShellEvent, installShellApp } from './fakes'
 import { PROJECTS } from '../../sandbox/fixtures/projects'
-import { projectsOf } from '../../sandbox/routes/projects'
+import { projectsOf } from '../../sandbox/routes/common'
 
 // The shell-app setting with the fake plugin.
 

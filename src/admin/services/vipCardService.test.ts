@@ -5,7 +5,7 @@ import * as watch from '@/watch'
 import * as shell from '@/shell'
 import { useStandIn } from '../../../sandbox/testing'
 import { FIXTURE } from '../../../sandbox/fixtures/projects'
-import { projectsOf } from '../../../sandbox/routes/projects'
+import { projectsOf } from '../../../sandbox/routes/common'
 
 // The VIP card services against the stand-in, and the stand-in's watch
 // rights: what the next access answers after each purchase, pin or card.
