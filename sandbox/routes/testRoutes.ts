@@ -33,6 +33,16 @@ export function registerTestRoutes(app: FastifyInstance, _store: SandboxStore): 
     return { slow: true }
   })
 
+  // Headers and the first bytes at once, the rest of the body after ms.
+  app.get<{ Querystring: { ms?: string } }>('/app/v1/sandbox/slow-body', (request, reply) => {
+    reply.hijack()
+    const res = reply.raw
+    res.writeHead(200, { 'Content-Type': 'application/json' })
+    res.write('{"slow":')
+    const timer = setTimeout(() => res.end('true}'), Number(request.query.ms ?? 1000))
+    res.on('close', () => clearTimeout(timer))
+  })
+
   app.post('/app/v1/sandbox/multipart', async (request) => {
     const parts: Array<{ name: string; filename?: string; value?: string; size?: number }> = []
     for await (const part of request.parts()) {

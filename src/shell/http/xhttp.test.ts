@@ -106,8 +106,22 @@ describe('outcomes', () => {
     expect(shell.recentToasts()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(2)
     vi.useRealTimers()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(shell.recentToasts().map((t) => t.text)).toEqual(['网络链接超时'])
+    await vi.waitFor(() => expect(shell.recentToasts().map((t) => t.text)).toEqual(['网络链接超时']))
+    expect(await settledWithin(p, 100)).toBe('pending')
+  })
+
+  it('times out while the body is still arriving, under the same timer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const p = shell.xhttp.send('/sandbox/slow-body?ms=20000')
+    // The headers and the first bytes come at once, in real time (vi.waitFor would move the fake clock).
+    const until = Date.now() + 400
+    while (Date.now() < until) await new Promise((r) => setImmediate(r))
+    expect(standIn.sandbox.store.log.some((e) => e.url.includes('slow-body'))).toBe(true)
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(shell.recentToasts()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(2)
+    vi.useRealTimers()
+    await vi.waitFor(() => expect(shell.recentToasts().map((t) => t.text)).toEqual(['网络链接超时']))
     expect(await settledWithin(p, 100)).toBe('pending')
   })
 
