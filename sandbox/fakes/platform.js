@@ -97,6 +97,7 @@
       stream: operation('stream'),
       guest: operation('guest'),
       live: operation('live'),
+      closeWindow: operation('closeWindow'),
       getProperty: operation('getProperty', function (args, a) {
         if (a.detail !== undefined) return a.detail
         var v = fakes.properties[args[0]]

@@ -2,17 +2,14 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
 import { fail, isId, uidOf } from '../http'
 import { goodsFixture, goodsPicture, GOODS_PIC_PATH } from '../fixtures/commerce'
-import { newPayment } from './gifts'
 import { paged } from './common'
-import type { GoodsOrderRecord, GoodsRecord } from '../../src/commerce/types'
+import type { GoodsRecord } from '../../src/commerce/types'
 
-// Goods of an account's shop and the payment of goods orders.
+// Goods of an account's shop.
 
 interface CommerceWorld {
   /** noId -> goods. */
   goods: Record<string, GoodsRecord[]>
-  /** Orders waiting for payment; the checkout's routes put them here. */
-  orders: Array<GoodsOrderRecord & { buyer: string }>
 }
 
 const worlds = new WeakMap<SandboxStore, CommerceWorld>()
@@ -28,7 +25,7 @@ function allGoods(store: SandboxStore): GoodsRecord[] {
 }
 
 export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore): void {
-  store.extend((s) => worlds.set(s, { goods: goodsFixture(), orders: [] }))
+  store.extend((s) => worlds.set(s, { goods: goodsFixture() }))
 
   app.get<{ Params: { file: string } }>(`${GOODS_PIC_PATH}:file`, async (request, reply) => {
     const m = /^(\d{1,3})-(\d{1,4})x(\d{1,4})\.svg$/.exec(request.params.file)
@@ -47,15 +44,5 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
     const goods = allGoods(store).find((g) => g.goodsId === request.params.goodsId)
     if (!goods) return fail(reply, 404, 404, '商品不存在', { showInClient: true })
     return goods
-  })
-
-  app.post<{ Body: { orderNo?: unknown; channelId?: unknown; tradeType?: unknown } }>('/app/v1/payment/pay', async (request, reply) => {
-    const me = uidOf(request)
-    const { orderNo, channelId, tradeType } = request.body ?? {}
-    if (Number(channelId) !== 2 || (tradeType !== 'JSAPI' && tradeType !== 'APP') || !isId(String(orderNo))) return fail(reply, 400, 400, '参数错误')
-    const order = commerceWorld(store).orders.find((o) => o.orderNo === String(orderNo))
-    if (!order || order.buyer !== me) return fail(reply, 404, 404, '订单不存在', { showInClient: true })
-    if (order.orderStatus !== 10) return fail(reply, 400, 400, '订单已支付', { showInClient: true })
-    return newPayment(store, { uid: me, kind: 'order', credit: 0, payAmt: order.payAmt, orderNo: order.orderNo, tradeType })
   })
 }

@@ -5,6 +5,7 @@ import { fail, isId, uidOf } from '../http'
 import { GIFT_ICON_PATH, giftIcon, offersFixture, propsFixture, walletsFixture } from '../fixtures/gifts'
 import type { AmtTransformRecord, PropsRecord } from '../../src/watch/services/configService'
 import type { PayOrderRecord } from '../../src/commerce/types'
+import { orderPaid } from './orderWorld'
 
 // Gifts, the wallet of virtual currency and its recharge. A gift is paid
 // from the consume account; a recharge becomes a payment order that WeChat
@@ -70,6 +71,7 @@ export function confirmPayment(store: SandboxStore, payNo: string): PaymentRow |
   if (!row || row.paid) return row
   row.paid = true
   if (row.kind === 'recharge') walletOf(world, row.uid).consume += row.credit
+  if (row.kind === 'order' && row.orderNo) orderPaid(store, row.orderNo)
   return row
 }
 

@@ -12,6 +12,9 @@ import { registerPictureRoutes } from './pictures'
 import { registerCommerceRoutes } from './commerce'
 import { registerHomeRoutes } from './home'
 import { registerDemoPictureRoutes } from './demoPictures'
+import { registerAddressRoutes } from './addresses'
+import { registerFreightRoutes } from './freight'
+import { registerOrderRoutes } from './orders'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -27,4 +30,7 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerCommerceRoutes,
   registerHomeRoutes,
   registerDemoPictureRoutes,
+  registerAddressRoutes,
+  registerFreightRoutes,
+  registerOrderRoutes,
 ]

@@ -81,3 +81,49 @@ export interface OrderCountEntry {
 
 // The payment order is read by the WeChat service; one type serves both.
 export type { PayOrderRecord, TradeType, WxInvokeInfo } from '@/shell'
+
+/** One pricing rule of a freight template: amounts in fen, volumes in pieces. */
+export interface FreightRule {
+  firstVolume: number
+  firstPrice: number
+  increaseVolume: number
+  increasePrice: number
+  /** Exception rules only: province codes joined with ",". */
+  regionId?: string
+  /** Exception rules only: the same provinces' names, joined with ",". */
+  regionName?: string
+}
+
+export interface FreightTemplateRecord {
+  templateId?: string
+  description: string
+  defaultOption: FreightRule
+  exceptionOption: FreightRule[]
+}
+
+/** The server's freight for a quantity sent to a province. */
+export interface FreightFeeRecord {
+  /** Fen; absent counts as 0. */
+  price?: number
+  priceDesc?: string
+}
+
+export interface AddressRecord {
+  id?: string
+  consignee: string
+  phoneNumber: string
+  provinceId?: string
+  cityId?: string
+  regionId?: string
+  provinceName?: string
+  cityName?: string
+  regionName?: string
+  address: string
+  defaultAddress: boolean
+}
+
+/** One level of a picked region: its id and its name. */
+export interface RegionItem {
+  value: string
+  text: string
+}

@@ -34,6 +34,9 @@ describe('request paths', () => {
     ['seller orders of every status', () => commerce.goodsOrderService.querySeller(0, 100, null, 'desc'), 'GET', '/app/v1/comm/order/seller?direction=desc&page=0&size=100'],
     ['all buyer orders counted', () => commerce.goodsOrderService.countAll(), 'GET', '/app/v1/comm/order/buyer/count/all'],
     ['a goods put on the shelf', () => commerce.goodsService.upShelf('70001'), 'POST', '/app/v1/comm/goods/70001/status'],
+    ['the seller\'s freight templates', () => commerce.expressTemplateService.queryList(), 'GET', '/app/v1/comm/expressprice'],
+    ['an address removed', () => commerce.addressService.delete('81002'), 'DELETE', '/app/v1/comm/address/81002'],
+    ['the default address', () => commerce.addressService.queryDefault(), 'GET', '/app/v1/comm/address/default'],
   ])('%s', async (_name, call, method, url) => {
     const request = await sent(call)
     expect([request.method, request.url]).toEqual([method, url])
@@ -43,7 +46,10 @@ describe('request paths', () => {
 describe('request bodies', () => {
   it.each([
     ['an order without a model sends no index', () => commerce.goodsOrderService.create('70001', '9', 2), { goodsId: '70001', id: '9', quantity: 2 }],
-    ['the first model is index 0, not absent', () => commerce.goodsOrderService.create('70002', '9', '3.7', 0), { goodsId: '70002', id: '9', quantity: 3, index: 0 }],
+    ['the first model is index 0, not absent', () => commerce.goodsOrderService.create('70002', '9', '3', 0), { goodsId: '70002', id: '9', quantity: 3, index: 0 }],
+    ['the freight of a quantity to a province', () => commerce.expressTemplateService.calcExpressFee('75001', '500000', '3'), { regionId: '500000', quantity: 3 }],
+    ['an address goes with ids, not names', () => commerce.addressService.update('81001', { id: '81001', consignee: 'a', phoneNumber: '13900000000', provinceId: '500000', provinceName: 'x', address: 'abcde', defaultAddress: false }),
+      { id: '81001', consignee: 'a', phoneNumber: '13900000000', provinceId: '500000', address: 'abcde', defaultAddress: false }],
     ['shipping without logistics', () => commerce.goodsOrderService.deliver('123', false), { needDistribution: false }],
     ['a cancel sends null', () => commerce.goodsOrderService.buyerClose('123'), null],
     ['a goods payment', () => commerce.payOrderService.pay('123', 2, 'JSAPI'), { orderNo: '123', channelId: 2, tradeType: 'JSAPI' }],
@@ -55,5 +61,28 @@ describe('request bodies', () => {
   it('answers a recharge with the signed WeChat fields', async () => {
     const order = await commerce.payOrderService.recharge('10001', 2, 1, 1, 'JSAPI')
     expect(Object.keys(order.wxInvokeInfo ?? {}).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
+  })
+})
+
+describe('bad input sends nothing', () => {
+  it.each([
+    ['quantity 0', () => commerce.goodsOrderService.create('70001', '9', 0)],
+    ['quantity -3', () => commerce.goodsOrderService.create('70001', '9', -3)],
+    ['quantity 1.5', () => commerce.goodsOrderService.create('70001', '9', 1.5)],
+    ['an empty quantity', () => commerce.goodsOrderService.create('70001', '9', '')],
+    ['quantity "abc"', () => commerce.goodsOrderService.create('70001', '9', 'abc')],
+    ['a NaN index', () => commerce.goodsOrderService.create('70002', '9', 1, NaN)],
+    ['a negative index', () => commerce.goodsOrderService.create('70002', '9', 1, -1)],
+    ['a goods id with a path', () => commerce.goodsOrderService.create('../x', '9', 1)],
+    ['an address id with a path', () => commerce.goodsOrderService.create('70001', '9/../1', 1)],
+    ['a goods query with a path', () => commerce.goodsService.query('../1')],
+    ['an address update of a bad id', () => commerce.addressService.update('../1', { consignee: 'a', phoneNumber: '1', address: 'x', defaultAddress: false })],
+    ['freight of 0 pieces', () => commerce.expressTemplateService.calcExpressFee('75001', '500000', 0)],
+    ['freight to a bad province', () => commerce.expressTemplateService.calcExpressFee('75001', '50/00', 1)],
+    ['a payment of a bad order number', () => commerce.payOrderService.pay('1 OR 1', 2, 'JSAPI')],
+    ['a receipt of a bad order number', () => commerce.goodsOrderService.received('../1')],
+  ])('%s', async (_name, call) => {
+    await expect(call()).rejects.toBe('请求失败')
+    expect(sandbox.store.log).toHaveLength(0)
   })
 })

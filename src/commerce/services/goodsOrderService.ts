@@ -1,5 +1,7 @@
-import { xhttp } from '@/shell'
+import { REQUEST_FAILED, xhttp } from '@/shell'
 import type { GoodsOrderRecord, OrderCountEntry } from '../types'
+import { wholeQuantity } from '../widgets/buyNum'
+import { withIds } from './checked'
 
 const ORDER_STATUS = { INIT: 10, PAID: 20, DELIVER: 30, RECEIPT: 40, CANCEL: 19, REFUND: 39 } as const
 
@@ -11,14 +13,22 @@ interface OrderListReply {
 
 export const goodsOrderService = {
   ORDER_STATUS,
-  /** `index` stays out of the body for goods without models; 0 is a model. */
+  /**
+   * `index` stays out of the body for goods without models; 0 is a model.
+   * Only whole quantities from 1 and whole positions from 0 are sent.
+   */
   create(goodsId: string, id: string, quantity: number | string, index?: number | null): Promise<GoodsOrderRecord> {
-    const body: Record<string, unknown> = { goodsId, id, quantity: Math.trunc(Number(quantity)) }
-    if (index !== undefined && index !== null) body.index = index
-    return xhttp.send<GoodsOrderRecord>('/comm/order', body, 'POST')
+    const pieces = wholeQuantity(quantity)
+    const hasIndex = index !== undefined && index !== null
+    if (pieces === undefined || (hasIndex && !(Number.isSafeInteger(index) && index >= 0))) return Promise.reject(REQUEST_FAILED)
+    return withIds([goodsId, id], (goods, address) => {
+      const body: Record<string, unknown> = { goodsId: goods, id: address, quantity: pieces }
+      if (hasIndex) body.index = index
+      return xhttp.send<GoodsOrderRecord>('/comm/order', body, 'POST')
+    })
   },
   buyerClose(orderNo: string): Promise<unknown> {
-    return xhttp.sendWithPathVar('/comm/order/{orderNo}/buyer/close', { orderNo }, null, 'PUT')
+    return withIds([orderNo], (no) => xhttp.sendWithPathVar('/comm/order/{orderNo}/buyer/close', { orderNo: no }, null, 'PUT'))
   },
   queryBuyer(page: number, size: number, orderStatus: number | null | undefined, direction: Direction, sort?: string | null): Promise<OrderListReply> {
     return xhttp.sendWithPathVar<OrderListReply>(
@@ -33,7 +43,7 @@ export const goodsOrderService = {
     return xhttp.send<{ count: number }>('/comm/order/buyer/count/all')
   },
   received(orderNo: string): Promise<unknown> {
-    return xhttp.sendWithPathVar('/comm/order/{orderNo}/receipt', { orderNo }, null, 'PUT')
+    return withIds([orderNo], (no) => xhttp.sendWithPathVar('/comm/order/{orderNo}/receipt', { orderNo: no }, null, 'PUT'))
   },
   querySeller(page: number, size: number, orderStatus: number | null | undefined, direction: Direction, sort?: string | null): Promise<OrderListReply> {
     return xhttp.sendWithPathVar<OrderListReply>(
@@ -48,9 +58,9 @@ export const goodsOrderService = {
     const body: Record<string, unknown> = { needDistribution }
     if (logisticsCompany) body.logisticsCompany = logisticsCompany
     if (logisticsNo) body.logisticsNo = logisticsNo
-    return xhttp.sendWithPathVar('/comm/order/{orderNo}/deliver', { orderNo }, body, 'POST')
+    return withIds([orderNo], (no) => xhttp.sendWithPathVar('/comm/order/{orderNo}/deliver', { orderNo: no }, body, 'POST'))
   },
   sellerClose(orderNo: string): Promise<unknown> {
-    return xhttp.sendWithPathVar('/comm/order/{orderNo}/seller/close', { orderNo }, null, 'PUT')
+    return withIds([orderNo], (no) => xhttp.sendWithPathVar('/comm/order/{orderNo}/seller/close', { orderNo: no }, null, 'PUT'))
   },
 }

@@ -1,5 +1,6 @@
 import { xhttp } from '@/shell'
 import type { GoodsListReply, GoodsRecord } from '../types'
+import { withIds } from './checked'
 
 const STATUS = { INIT: 0, ENABLE: 4, DISABLE: 7, DELETE: 8 } as const
 
@@ -28,7 +29,7 @@ export const goodsService = {
     )
   },
   query(goodsId: string): Promise<GoodsRecord> {
-    return xhttp.sendWithPathVar<GoodsRecord>('/comm/goods/{goodsId}', { goodsId })
+    return withIds([goodsId], (id) => xhttp.sendWithPathVar<GoodsRecord>('/comm/goods/{goodsId}', { goodsId: id }))
   },
   updateStatus,
   upShelf(goodsId: string): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { clientUtil, xhttp } from '@/shell'
 import type { PayOrderRecord, TradeType } from '../types'
+import { withIds } from './checked'
 
 const CHANNEL_ID = { ALIPAY: 1, WEIXIN: 2, IOS: 3 } as const
 const WEIXIN_TRADE_TYPE = { JSAPI: 'JSAPI', APP: 'APP' } as const
@@ -8,7 +9,7 @@ export const payOrderService = {
   CHANNEL_ID,
   WEIXIN_TRADE_TYPE,
   pay(orderNo: string, channelId: number, tradeType: TradeType): Promise<PayOrderRecord> {
-    return xhttp.send<PayOrderRecord>('/payment/pay', { orderNo, channelId, tradeType }, 'POST')
+    return withIds([orderNo], (no) => xhttp.send<PayOrderRecord>('/payment/pay', { orderNo: no, channelId, tradeType }, 'POST'))
   },
   recharge(uid: string, channelId: number, goodId: string | number, quantity: number, tradeType: TradeType): Promise<PayOrderRecord> {
     return xhttp.send<PayOrderRecord>('/payment/recharge', { uid, channelId, goodId, quantity, tradeType }, 'POST')

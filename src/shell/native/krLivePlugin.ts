@@ -81,6 +81,10 @@ export const krLivePlugin = {
   live(grant: unknown): Promise<boolean> {
     return withSpinner('live', grant)
   },
+  /** Closes the shell app's web view, back to its native screen (the live room). */
+  closeWindow(): void {
+    callPlugin('closeWindow').catch(() => undefined)
+  },
   getProperty(key: string): Promise<unknown> {
     return callPlugin('getProperty', key)
   },

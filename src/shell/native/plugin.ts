@@ -7,7 +7,7 @@ export type PluginFailure = (detail?: unknown) => void
 
 export type PluginOperation =
   | 'login' | 'logout' | 'token' | 'getProperty' | 'setProperty' | 'location'
-  | 'pay' | 'share' | 'stream' | 'guest' | 'live'
+  | 'pay' | 'share' | 'stream' | 'guest' | 'live' | 'closeWindow'
 
 export type KRLivePluginShape = {
   [K in PluginOperation]?: (success: PluginSuccess, failure: PluginFailure, ...args: unknown[]) => void
