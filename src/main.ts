@@ -2,6 +2,7 @@ import { createKrApp, installRootFontSize, applyRootFontSize, setThemeWriter, br
 import { homeScreens, KrShare } from '@/home'
 import { watchScreens, KrWatch, KrLive } from '@/watch'
 import { shellScreens } from '@/shell/screens'
+import { commerceScreens } from '@/commerce/screens'
 import './styles/base.css'
 
 // The root font size is set when the document has loaded, before the app
@@ -12,7 +13,7 @@ function start(): void {
   // Inside the shell app the theme is kept in its property store too.
   setThemeWriter((key, value) => bridgeService.store.set(key, value))
   createKrApp({
-    screens: { ...homeScreens, ...watchScreens, ...shellScreens },
+    screens: { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens },
     globals: [KrShare, KrLive, KrWatch],
   })
 }

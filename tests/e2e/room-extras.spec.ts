@@ -159,8 +159,7 @@ test.describe('in the WeChat browser', () => {
     return () => page.evaluate(() => (window as unknown as { __leaving: Array<{ god: unknown; back: unknown }> }).__leaving[0])
   }
 
-  // Until the commerce screens are built their addresses fall to the home
-  // page; the return address tells the checkout road from the detail road.
+  // The return address tells the checkout road from the detail road.
   const goodsCases = [
     { name: 'goods without models from the list go to the checkout with the row quantity', goodsId: GOODS.plainGoodsId, quantity: '12', expect: { quantity: 12, back: '/project/iosLive' } },
     { name: 'goods with models from the list go to the detail, without a return address', goodsId: GOODS.modelGoodsId, quantity: '3', expect: { quantity: 3, back: null } },
