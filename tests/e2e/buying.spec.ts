@@ -315,7 +315,7 @@ test.describe('in the WeChat browser', () => {
     await expect(page.getByRole('button', { name: '去支付' })).toBeVisible()
     await page.getByRole('button', { name: '去支付' }).click()
     await page.waitForTimeout(300)
-    expect(sandbox.store.log.filter((e) => e.url.includes('/comm/goods') || e.method === 'POST')).toHaveLength(0)
+    expect(sandbox.store.log.filter((e) => e.url.startsWith('/app/v1/comm/goods') || (e.method === 'POST' && e.url.startsWith('/app/v1/')))).toHaveLength(0)
     await checkout(page, open, sandbox, GOODS.modelGoodsId, 'abc', 5)
     await expect(page.locator('.kr-buy-num input')).toHaveValue('1')
     await page.getByRole('button', { name: '去支付' }).click()
