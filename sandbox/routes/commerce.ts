@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
-import { fail, isId, uidOf } from '../http'
+import { fail, isId } from '../http'
 import { goodsFixture, goodsPicture, GOODS_PIC_PATH } from '../fixtures/commerce'
 import { paged } from './common'
 import type { GoodsRecord } from '../../src/commerce/types'
