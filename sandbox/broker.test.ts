@@ -47,7 +47,6 @@ describe('who a broker connection speaks for', () => {
     ['the cookie from a page of another host', async () => ({ cookie: await sessionCookieOf(sandbox.url, DEMO_TOKEN), origin: 'http://evil.example' }), null],
     ['an unknown cookie', async () => ({ cookie: 'sbx_uid=made-up' }), null],
     ['no cookie', async () => ({}), null],
-    ['the token after the password', async () => ({ password: `${BROKER_DEFAULTS.password}\n${DEMO_TOKEN}` }), DEMO_UID],
   ] as const)('knows the user from %s', async (_label, options, uid) => {
     const c = await connect(await options())
     expect(uidOfClient(c)).toBe(uid)
@@ -62,7 +61,7 @@ describe('who a broker connection speaks for', () => {
 
   it.each([
     ['a wrong password', { password: 'guess' }],
-    ['a wrong token after the password', { password: `${BROKER_DEFAULTS.password}\ntok-nobody` }],
+    ['a token after the password', { password: `${BROKER_DEFAULTS.password}\n${DEMO_TOKEN}` }],
   ])('refuses %s', async (_label, options) => {
     await expect(connectBroker(sandbox.url, options)).rejects.toThrow()
   })

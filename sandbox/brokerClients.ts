@@ -48,8 +48,8 @@ export function subscribeResult(client: mqtt.MqttClient, topic: string): Promise
     client.once('close', onClose)
     client.subscribe(topic, { qos: 1 }, (err, granted) => {
       client.off('close', onClose)
-      if (err && !granted?.length) return resolve(client.connected ? 128 : 'closed')
-      resolve(granted?.[0]?.qos ?? 128)
+      if (!client.connected) return resolve('closed')
+      resolve(err ? 128 : (granted?.[0]?.qos ?? 128))
     })
   })
 }

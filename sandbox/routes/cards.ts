@@ -4,8 +4,9 @@ import type { SandboxStore } from '../store'
 import type { CardInstanceRecord, VipCardRecord } from '../../src/admin/types'
 import {
   cardCovers, cardIdOf, cardWorld, cardsOf, contentOf, findProject, formText, parseJson, paged, phaseOf, priceOf, projectsOf, readForm,
-  rightKey, scoped, usableCard,
+  scoped, usableCard,
 } from './common'
+import { grantRight } from './watchRights'
 
 // VIP cards: definitions of an account, the cards viewers buy, and spending
 // one on a project.
@@ -31,6 +32,12 @@ const LIMITS: Array<[keyof VipCardRecord, number, string]> = [
   ['subTitle', 20, '名称不能超过20个字'],
   ['description', 200, '卡说明不能超过200个字'],
 ]
+
+// Money fields of a definition: whole fen, never below 0; absent or null means unset.
+const AMOUNTS: Array<keyof VipCardRecord> = ['price', ...[1, 2, 3, 4, 5].flatMap((n) => [`price${n}`, `present${n}`] as Array<keyof VipCardRecord>)]
+function isAmount(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0)
+}
 
 function badRequest(reply: FastifyReply, text = '参数错误'): FastifyReply {
   return fail(reply, 400, 1000001, text, { showInClient: true })
@@ -67,6 +74,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       if (!json) return badRequest(reply)
       if (ownerOfAccount(store, json.noId) !== uid) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
       for (const [field, max, text] of LIMITS) if (String(json[field] ?? '').length > max) return badRequest(reply, text)
+      if (!AMOUNTS.every((field) => isAmount(json[field]))) return badRequest(reply, '价格必须是不小于0的整数(分)')
       const world = cardsOf(store)
       const logo = form.logoFile?.[0]
       const { cardId } = request.params
@@ -109,7 +117,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       r.expirationDate = now + 30 * DAY * Number(r.cardDeclare?.totalMonth ?? 1)
     }
     if (r.cardType === 3) row.balance -= price
-    projectsOf(store).rights.add(rightKey(uid, projectId, phase))
+    // A month card's right ends with the card; a count or recharge card paid for this project.
+    grantRight(store, uid, projectId, phase, r.cardType === 2 ? () => Number(r.expirationDate ?? 0) : undefined)
     return {}
   })
 

@@ -172,6 +172,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.get<{ Params: { noId: string }; Querystring: Query }>('/app/v1/biz/officialNo/:noId/member', async (request, reply) => {
     const a = account(reply, request.params.noId)
     if (!a) return reply
+    if (!visible(a, uidOf(request))) return denied(reply)
     return { userList: paged(world().followers[a.noId] ?? [], request.query).map(person) }
   })
 
@@ -179,6 +180,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const uid = uidOf(request)
     const a = account(reply, request.params.noId)
     if (!a) return reply
+    if (!visible(a, uid)) return denied(reply)
     return columnList(world().columns.filter((c) => c.noId === a.noId), request.query, uid)
   })
 
@@ -187,6 +189,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const a = account(reply, request.params.noId)
     if (!a) return reply
     if (!isId(request.params.uid)) return bad(reply)
+    if (!visible(a, viewer)) return denied(reply)
     return columnList(world().columns.filter((c) => c.noId === a.noId && hosts(c, request.params.uid)), request.query, viewer)
   })
 
@@ -526,7 +529,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.post<{ Params: { columnId: string }; Body: { uid?: unknown } | undefined }>('/app/v1/biz/column/:columnId/master', async (request, reply) => {
     const c = column(reply, request.params.columnId)
     if (!c) return reply
-    if (ownerOf(c.noId) !== uidOf(request) && !hosts(c, uidOf(request))) return denied(reply)
+    // Only the account's owner appoints hosts; a co-host may not.
+    if (ownerOf(c.noId) !== uidOf(request)) return denied(reply)
     const uids = request.body?.uid
     if (!Array.isArray(uids) || !uids.every(isId)) return bad(reply)
     for (const uid of uids) if (!hosts(c, uid)) (c.masters ??= []).push({ user: person(uid) })

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { SandboxStore } from '../store'
 import { fail, isId, uidOf } from '../http'
@@ -113,25 +113,29 @@ export function registerGiftRoutes(app: FastifyInstance, store: SandboxStore): v
     },
   )
 
-  // A gift costs its price from the consume account: refused before the live
-  // routes send it when the balance is short, taken once it was sent.
+  // A gift, and a paid danmaku likewise, costs its price from the consume
+  // account: refused before the live routes send it when the balance is
+  // short, taken once it was sent.
   const GIFT_URL = '/app/v1/props/present'
-  const priceOf = (body: unknown): { uid: string; price: number } | undefined => {
-    const b = (body ?? {}) as { uid?: unknown; pid?: unknown; quantity?: unknown }
-    const gift = giftWorld(store).props.find((p) => String(p.pid) === String(b.pid) && p.propsType === 1)
-    if (!gift || typeof b.uid !== 'string') return undefined
-    return { uid: b.uid, price: gift.amount * Math.max(1, Math.trunc(Number(b.quantity) || 1)) }
+  const DANMAKU_URL = '/app/v1/props/comment'
+  const paidUrl = (request: FastifyRequest) => request.method === 'POST' && (request.routeOptions.url === GIFT_URL || request.routeOptions.url === DANMAKU_URL)
+  const priceOf = (request: FastifyRequest): { uid: string; price: number } | undefined => {
+    const b = (request.body ?? {}) as { uid?: unknown; pid?: unknown; quantity?: unknown }
+    const danmaku = request.routeOptions.url === DANMAKU_URL
+    const prop = giftWorld(store).props.find((p) => (danmaku ? p.propsType === 2 && (b.pid === undefined || String(p.pid) === String(b.pid)) : p.propsType === 1 && String(p.pid) === String(b.pid)))
+    if (!prop || typeof b.uid !== 'string') return undefined
+    return { uid: b.uid, price: prop.amount * (danmaku ? 1 : Math.max(1, Math.trunc(Number(b.quantity) || 1))) }
   }
   app.addHook('preHandler', async (request, reply) => {
-    if (request.routeOptions.url !== GIFT_URL || request.method !== 'POST' || !request.uid) return
-    const cost = priceOf(request.body)
-    if (!cost) return fail(reply, 400, 400, '礼物不存在', { showInClient: true })
+    if (!paidUrl(request) || !request.uid) return
+    const cost = priceOf(request)
+    if (!cost) return fail(reply, 400, 400, request.routeOptions.url === GIFT_URL ? '礼物不存在' : '参数错误', { showInClient: true })
     if (cost.uid !== request.uid) return
     if (walletOf(giftWorld(store), cost.uid).consume < cost.price) return fail(reply, 400, BALANCE_NOT_ENOUGH, '余额不足')
   })
   app.addHook('onResponse', async (request, reply) => {
-    if (request.routeOptions.url !== GIFT_URL || request.method !== 'POST' || reply.statusCode !== 200) return
-    const cost = priceOf(request.body)
+    if (!paidUrl(request) || reply.statusCode !== 200) return
+    const cost = priceOf(request)
     if (cost && cost.uid === request.uid) walletOf(giftWorld(store), cost.uid).consume -= cost.price
   })
 

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxStore } from '../store'
 import { fail, isId, uidOf } from '../http'
-import { brokerOf } from '../broker'
+import { brokerOf, gateRooms } from '../broker'
 import type { SandboxUser } from '../fixtures/types'
 import type { RoomRecord } from '../../src/watch/types'
 import { STREAM_BASE } from '../fixtures/projects'
 import { goodsFixture } from '../fixtures/commerce'
 import { md5Hex, picturesFixture } from '../fixtures/pictures'
-import { projectsOf, scoped } from './common'
+import { findProject, phaseOf, projectsOf, scoped } from './common'
+import { mayWatch } from './watchRights'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 
@@ -20,6 +21,8 @@ interface LiveRoom {
   record: RoomRecord
   /** Viewers in the room, in the order they entered. */
   members: string[]
+  /** The live behind the room; a room laid out by a test has none and admits anyone who entered. */
+  projectId?: string
 }
 
 interface LiveState {
@@ -42,20 +45,38 @@ function liveProjects(store: SandboxStore) {
 
 /** The room of a running live whose master is `roomid`, opened on first use. */
 export function roomOf(store: SandboxStore, roomid: string, roundNo?: string): LiveRoom | undefined {
-  const open = liveState(store).rooms.get(roomid)
-  if (open && (roundNo === undefined || open.roundNo === roundNo)) return open
+  const rooms = liveState(store).rooms
+  const open = rooms.get(roomid)
+  // The room of a live that ended is gone.
+  if (open?.projectId !== undefined && findProject(store, open.projectId)?.record.status !== LIVE) rooms.delete(roomid)
+  else if (open && (roundNo === undefined || open.roundNo === roundNo)) return open
   const project = liveProjects(store).find((p) => p.master?.uid === roomid && (roundNo === undefined || p.roundNo === roundNo))
   if (!project) return undefined
   // The room shows the account's goods, recommends the first and points at the first picture.
   const goods = (project.noId ? goodsFixture()[project.noId] : undefined) ?? []
   const first = picturesFixture()[0]
-  return openRoom(store, roomid, String(project.roundNo ?? project.projectId), {
+  const room = openRoom(store, roomid, String(project.roundNo ?? project.projectId), {
     roundSeq: project.roundSeq ?? '1',
     picName: first ? md5Hex(first.name) : '',
     cover: project.cover,
     title: project.master?.nickname ?? project.description,
     properties: { logoVisible: 0, titleVisible: 0, goodsList: goods, goodsRecommend: goods[0] ?? null },
   })
+  room.projectId = project.projectId
+  return room
+}
+
+/** Whether the viewer may be in the room: the watch decision of its live. */
+function roomAllows(store: SandboxStore, room: LiveRoom, uid: string): boolean {
+  if (room.projectId === undefined) return true
+  const row = findProject(store, room.projectId)
+  return !!row && mayWatch(store, uid, row, 'live')
+}
+
+/** The room this viewer entered and may still be in, for the broker. */
+export function roomOfMember(store: SandboxStore, roomid: string, uid: string): LiveRoom | undefined {
+  const room = roomOf(store, roomid)
+  return room && room.members.includes(uid) && roomAllows(store, room, uid) ? room : undefined
 }
 
 /** The room of a broadcast run. */
@@ -102,6 +123,10 @@ function ownUid(request: FastifyRequest<{ Params: { uid: string } }>, reply: Fas
     return undefined
   }
   return uid
+}
+
+function noRight(reply: FastifyReply): FastifyReply {
+  return fail(reply, 403, 1000403, '无观看权限', { showInClient: true })
 }
 
 function publish(store: SandboxStore, topic: string, payload: unknown): void {
@@ -151,21 +176,23 @@ function playlist(projectId: string, token: string, kind: 'live' | 'audio', live
 }
 
 export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): void {
-  // Players send no headers of the client: the token comes in the query.
+  // Players send no headers of the client: the token comes in the query. The
+  // stream goes only to a viewer the watch decision lets in now.
   const streamToken = (request: FastifyRequest<{ Querystring: { token?: string | string[] } }>): string | undefined => {
     const t = request.query.token
-    const token = Array.isArray(t) ? t[0] : t
-    return token && store.uidOf(token) ? token : undefined
+    return Array.isArray(t) ? t[0] : t
   }
+  const streamUid = (request: FastifyRequest<{ Querystring: { token?: string | string[] } }>) => store.uidOf(streamToken(request))
   type StreamRequest = FastifyRequest<{ Params: { projectId: string; vodId?: string }; Querystring: { token?: string | string[] } }>
   const servePlaylist = (kind: 'live' | 'audio', live: boolean) => async (request: StreamRequest, reply: FastifyReply) => {
-    const token = streamToken(request)
-    if (!token) return fail(reply, 401, 401, '未登录')
-    const { projectId } = request.params
-    const row = isId(projectId) ? projectsOf(store).projects.find((p) => p.record.projectId === projectId && !p.deleted) : undefined
-    if (!row || (live && row.record.status !== LIVE)) return fail(reply, 404, 404, 'no stream')
+    const uid = streamUid(request)
+    if (!uid) return fail(reply, 401, 401, '未登录')
+    const { projectId, vodId } = request.params
+    const row = isId(projectId) ? findProject(store, projectId) : undefined
+    if (!row || (live ? row.record.status !== LIVE : !row.vods.some((v) => String(v.vodId) === vodId))) return fail(reply, 404, 404, 'no stream')
+    if (!mayWatch(store, uid, row, live ? 'live' : 'vod')) return fail(reply, 403, 403, '无观看权限')
     reply.header('Cache-Control', 'no-store').type('application/vnd.apple.mpegurl')
-    return playlist(projectId, token, kind, live)
+    return playlist(projectId, streamToken(request) ?? '', kind, live)
   }
   const open = { config: { public: true } }
   app.get(`${STREAM_BASE}/:projectId/live`, open, servePlaylist('live', true))
@@ -176,14 +203,23 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
     `${STREAM_BASE}/:projectId/seg/:file`,
     open,
     async (request, reply) => {
-      if (!streamToken(request)) return fail(reply, 401, 401, '未登录')
-      if (!SEGMENT.test(request.params.file)) return fail(reply, 404, 404, 'no segment')
+      const uid = streamUid(request)
+      if (!uid) return fail(reply, 401, 401, '未登录')
+      const row = isId(request.params.projectId) ? findProject(store, request.params.projectId) : undefined
+      if (!row || !SEGMENT.test(request.params.file)) return fail(reply, 404, 404, 'no segment')
+      if (!mayWatch(store, uid, row, phaseOf(row))) return fail(reply, 403, 403, '无观看权限')
       return reply.type('video/mp2t').send(mediaFile(request.params.file))
     },
   )
 
   store.extend((s) => {
     states.set(s, { rooms: new Map(), online: new Set() })
+  })
+  gateRooms(store, {
+    bucketOf: (roomid, uid) => {
+      const room = roomOfMember(store, roomid, uid)
+      return room ? String(room.record.bucket ?? '') : undefined
+    },
   })
 
   app.post<{ Params: { uid: string } }>('/h5/v1/live/user/online/:uid', async (request, reply) => {
@@ -199,6 +235,7 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
     const { roomid } = request.params
     const room = isId(roomid) ? roomOf(store, roomid) : undefined
     if (!room) return fail(reply, 400, 1300005, '直播已结束', { showInClient: true })
+    if (!roomAllows(store, room, uid)) return noRight(reply)
     if (!room.members.includes(uid)) {
       room.members.push(uid)
       room.record.memberAmount = room.members.length
@@ -244,6 +281,8 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
     if (typeof comment !== 'string' || comment.trim() === '' || comment.length > 500) return fail(reply, 400, 400, '内容不能为空', { showInClient: true })
     const room = roomOfRun(store, roundNo)
     if (!room) return fail(reply, 400, 1300005, '直播已结束', { showInClient: true })
+    // Paid like a gift (the gift routes take the price once this answers).
+    if (!roomOfMember(store, room.roomid, me)) return noRight(reply)
     publish(store, `/room/${room.roomid}/props/comment/${me}`, { user: userRecord(store, me), comment })
     return {}
   })
@@ -282,4 +321,5 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
     dropped: brokerOf(store)?.drop(request.body?.clientId) ?? 0,
   }))
   app.get('/__sandbox/broker/clients', async () => brokerOf(store)?.clients() ?? [])
+  app.get('/__sandbox/broker/counts', async () => brokerOf(store)?.counts() ?? {})
 }

@@ -4,61 +4,13 @@ import type { SandboxStore } from '../store'
 import { STREAM_BASE, type ProjectRow } from '../fixtures/projects'
 import type { ProjectRecord, VodRecord } from '../../src/watch/types'
 import {
-  CONSUMABLE_OF_TYPE, contentOf, formText, formTexts, nowSeconds, paged, parseJson, phaseOf, priceOf, projectView, projectWorld, projectsOf,
-  readForm, rightKey, scoped, usableInstances, type Phase,
+  contentOf, formText, formTexts, nowSeconds, paged, parseJson, phaseOf, priceOf, projectView, projectWorld, projectsOf, readForm, scoped,
 } from './common'
+import { grantDecision, grantRight, holdsRight, isHost, TOO_MANY_TRIES, type Decision } from './watchRights'
 
 // Projects, watch access and tickets. The stand-in decides every right
 // itself: a ticket bought, a card spent or the right pin digest is what
 // changes the next answer.
-
-function isHost(store: SandboxStore, row: ProjectRow, uid: string): boolean {
-  if (row.record.master?.uid === uid) return true
-  const column = contentOf(store).columns.find((c) => c.columnId === row.record.columnId)
-  return !!column?.masters?.some((m) => m.user?.uid === uid)
-}
-
-type Decision = { ok: true } | { ok: false; errCode: number; errDesc: string; payload?: unknown }
-
-function decide(store: SandboxStore, uid: string, row: ProjectRow, phase: Phase, pin: unknown): Decision {
-  if (isHost(store, row, uid)) return { ok: true }
-  const p = row.record
-  const id = p.projectId
-  const hasPin = typeof pin === 'string' && pin !== ''
-  const pinRight = (): Decision | undefined => {
-    if (!hasPin) return undefined
-    return pin === row.pinDigest ? { ok: true } : { ok: false, errCode: 1300013, errDesc: '验证码错误' }
-  }
-  const needs = (withPin: boolean): Decision => {
-    const price = priceOf(row, phase)
-    const provide: Record<string, unknown[]> = {}
-    provide[phase === 'live' ? 'PROJECT_LIVE_TICKET' : 'PROJECT_VOD_TICKET'] = [phase === 'live' ? { livePrice: price } : { vodPrice: price }]
-    if (withPin) provide.PROJECT_PIN = []
-    for (const instance of usableInstances(store, uid, row, phase)) {
-      const key = CONSUMABLE_OF_TYPE[Number(instance.cardType)]
-      if (key) (provide[key] ??= []).push(instance)
-    }
-    return {
-      ok: false,
-      errCode: phase === 'live' ? 1300010 : 1300011,
-      errDesc: phase === 'live' ? '需要购买直播票' : '需要购买回放票',
-      payload: { result: 'NEED_PROVIDE', needProvideConsumable: provide },
-    }
-  }
-  switch (p.chargeStrategy) {
-    case 'private':
-      return row.whiteList.includes(uid) ? { ok: true } : { ok: false, errCode: 1300005, errDesc: '无观看权限' }
-    case 'pin':
-      return pinRight() ?? { ok: false, errCode: 1300012, errDesc: '需要验证码', payload: { result: 'NEED_PROVIDE', needProvideConsumable: { PROJECT_PIN: [] } } }
-    case 'charge':
-      return projectsOf(store).rights.has(rightKey(uid, id, phase)) ? { ok: true } : needs(false)
-    case 'pin_or_charge':
-      if (projectsOf(store).rights.has(rightKey(uid, id, phase))) return { ok: true }
-      return pinRight() ?? needs(true)
-    default:
-      return { ok: true }
-  }
-}
 
 function streamOf(request: FastifyRequest, row: ProjectRow, vod?: VodRecord): string {
   const host = request.headers.host ?? '127.0.0.1'
@@ -67,6 +19,7 @@ function streamOf(request: FastifyRequest, row: ProjectRow, vod?: VodRecord): st
 }
 
 function refuse(reply: FastifyReply, d: Extract<Decision, { ok: false }>): FastifyReply {
+  if (d.errCode === TOO_MANY_TRIES.errCode) return fail(reply, 429, d.errCode, d.errDesc, { showInClient: true })
   return fail(reply, 400, d.errCode, d.errDesc, d.payload === undefined ? {} : { payload: d.payload })
 }
 
@@ -274,7 +227,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!row) return reply
     if (row.record.status !== 4) return fail(reply, 400, 1300003, '直播已结束')
     const uid = uidOf(request)
-    const d = decide(store, uid, row, 'live', pinOf(request.body))
+    const d = grantDecision(store, uid, row, 'live', pinOf(request.body))
     if (!d.ok) return refuse(reply, d)
     markWatched(row, uid)
     const p = row.record
@@ -286,7 +239,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!row) return reply
     const uid = uidOf(request)
     const phase = phaseOf(row)
-    const d = decide(store, uid, row, phase, pinOf(request.body))
+    const d = grantDecision(store, uid, row, phase, pinOf(request.body))
     if (!d.ok) return refuse(reply, d)
     markWatched(row, uid)
     return { m3u8Uri: phase === 'live' ? streamOf(request, row) : streamOf(request, row, row.vods[0]) }
@@ -299,7 +252,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const vod = row.vods.find((v) => String(v.vodId) === String(request.body?.vodId))
     if (!vod) return fail(reply, 400, 1300006, '回放不存在')
     const uid = uidOf(request)
-    const d = decide(store, uid, row, 'vod', pinOf(request.body))
+    const d = grantDecision(store, uid, row, 'vod', pinOf(request.body))
     if (!d.ok) return refuse(reply, d)
     markWatched(row, uid)
     return { m3u8Uri: streamOf(request, row, vod) }
@@ -317,11 +270,10 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
         return fail(reply, 400, 1300030, '该节目无需购票', { showInClient: true })
       }
       const world = projectsOf(store)
-      const key = rightKey(uid, row.record.projectId, phase)
-      if (world.rights.has(key)) return {}
+      if (holdsRight(store, uid, row.record.projectId, phase)) return {}
       if ((world.wallet[uid] ?? 0) < price) return fail(reply, 400, 1030004, '余额不足')
       world.wallet[uid] -= price
-      world.rights.add(key)
+      grantRight(store, uid, row.record.projectId, phase)
       return {}
     })
   }

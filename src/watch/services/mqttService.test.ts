@@ -4,6 +4,7 @@ import mqtt from 'mqtt'
 import { startSandbox, type Sandbox } from '../../../sandbox/server'
 import { sessionCookieOf } from '../../../sandbox/brokerClients'
 import { DEMO_TOKEN, DEMO_UID, OTHER_TOKEN } from '../../../sandbox/fixtures/seed'
+import { openRoom } from '../../../sandbox/routes/live'
 
 // The messaging client against the stand-in's real broker. A browser sends the
 // stand-in's session cookie on the web-socket upgrade by itself; here Node's
@@ -12,7 +13,7 @@ const session = vi.hoisted(() => ({ cookie: '' }))
 vi.mock('mqtt', async (original) => {
   const real = await original<typeof import('mqtt')>()
   const connect = ((url: string, options: Record<string, unknown>) =>
-    real.default.connect(url, { ...options, wsOptions: { headers: session.cookie ? { cookie: session.cookie } : {} } })) as typeof real.default.connect
+    real.default.connect(url, { ...options, wsOptions: options.wsOptions ?? { headers: session.cookie ? { cookie: session.cookie } : {} } })) as typeof real.default.connect
   return { ...real, connect, default: { ...real.default, connect } }
 })
 
@@ -47,9 +48,11 @@ async function subscribed(): Promise<void> {
   await vi.waitFor(() => expect(svc.mqttService.isSubscribed()).toBe(true), { timeout: 5000 })
 }
 
-function platformClient(password: string): Promise<mqtt.MqttClient> {
+/** Another client of the broker, speaking for the user of `token` when given. */
+async function platformClient(password: string, token?: string): Promise<mqtt.MqttClient> {
+  const headers = token ? { cookie: await sessionCookieOf(sandbox.url, token) } : {}
   return new Promise((resolve, reject) => {
-    const c = mqtt.connect(brokerUrl, { username: 'krapp', password, reconnectPeriod: 0, clientId: `t_${Math.random().toString(36).slice(2, 8)}` })
+    const c = mqtt.connect(brokerUrl, { username: 'krapp', password, reconnectPeriod: 0, clientId: `t_${Math.random().toString(36).slice(2, 8)}`, wsOptions: { headers } })
     c.once('connect', () => resolve(c))
     c.once('error', reject)
   })
@@ -69,11 +72,22 @@ afterAll(async () => {
   svc.mqttService.disconnect()
   await sandbox.close()
 })
-beforeEach(() => {
+// The broker opens a room's topics only to viewers who entered it.
+async function enter(roomid: string, uid: string, token: string): Promise<void> {
+  const r = await fetch(`${sandbox.url}/h5/v1/live/room/${roomid}/access/${uid}`, { method: 'POST', headers: { Authorization: token } })
+  expect(r.status).toBe(200)
+}
+
+beforeEach(async () => {
   sandbox.store.reset()
   memory.clear()
   shell.localStore.set('a', DEMO_TOKEN)
   shell.localStore.set('uid', DEMO_UID)
+  for (const roomid of [MASTER, '20002']) {
+    openRoom(sandbox.store, roomid, `r${roomid}`, { bucket: '7' })
+    await enter(roomid, DEMO_UID, DEMO_TOKEN)
+    await enter(roomid, '10002', OTHER_TOKEN)
+  }
 })
 afterEach(() => {
   svc.mqttService.disconnect()
@@ -155,20 +169,20 @@ describe('messaging client and broker', () => {
     expect(sandbox.broker.clients()).toEqual([expect.objectContaining({ uid: DEMO_UID })])
   })
 
-  it('refuses a wrong password, a foreign token, and publishing as someone else', async () => {
+  it('refuses a wrong password, a token after the password, and publishing as someone else', async () => {
     await expect(platformClient('wrong')).rejects.toThrow()
-    await expect(platformClient('pv#8351Lw\nnot-a-token')).rejects.toThrow()
+    await expect(platformClient(`pv#8351Lw\n${OTHER_TOKEN}`)).rejects.toThrow()
 
     const comments = heard('krRoomCommentEvent')
     svc.mqttService.init(new shell.Scope(shell.rootScope), project)
     await subscribed()
     // As 10002 into 10001's comment topic: the broker refuses it and drops the client.
-    const forger = await platformClient(`pv#8351Lw\n${OTHER_TOKEN}`)
+    const forger = await platformClient('pv#8351Lw', OTHER_TOKEN)
     const dropped = new Promise<void>((r) => forger.once('close', () => r()))
     forger.publish(`/post/bucket/${MASTER}:7/comment/${DEMO_UID}`, '{"comment":"forged"}', { qos: 1 })
     await dropped
     forger.end(true)
-    const other = await platformClient(`pv#8351Lw\n${OTHER_TOKEN}`)
+    const other = await platformClient('pv#8351Lw', OTHER_TOKEN)
     other.publish(`/post/bucket/${MASTER}:7/comment/10002`, '{"comment":"mine"}', { qos: 1 })
     await vi.waitFor(() => expect(comments).toHaveLength(1))
     expect(comments[0]).toMatchObject({ user: { uid: '10002' }, comment: 'mine' })
