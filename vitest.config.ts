@@ -1,9 +1,15 @@
-import { defineConfig, mergeConfig } from 'vitest/config'
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config'
+
+// The broker flood runs on its own (npm run test:flood), so it neither slows
+// nor is slowed by the other files.
+const FLOOD = 'sandbox/flood.test.ts'
+const flood = process.env.FLOOD === '1'
 
 export default mergeConfig(viteConfig, defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: flood ? [FLOOD] : ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    exclude: flood ? configDefaults.exclude : [...configDefaults.exclude, FLOOD],
     environment: 'happy-dom',
     restoreMocks: true,
     server: { deps: { inline: ['vant'] } },
