@@ -3,6 +3,7 @@ import { homeScreens, KrShare } from '@/home'
 import { watchScreens, KrWatch, KrLive } from '@/watch'
 import { shellScreens } from '@/shell/screens'
 import { commerceScreens } from '@/commerce/screens'
+import { adminScreens } from '@/admin/screens'
 import './styles/base.css'
 
 // The root font size is set when the document has loaded, before the app
@@ -13,7 +14,7 @@ function start(): void {
   // Inside the shell app the theme is kept in its property store too.
   setThemeWriter((key, value) => bridgeService.store.set(key, value))
   createKrApp({
-    screens: { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens },
+    screens: { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens, ...adminScreens },
     globals: [KrShare, KrLive, KrWatch],
   })
 }

@@ -15,6 +15,7 @@ import { registerDemoPictureRoutes } from './demoPictures'
 import { registerAddressRoutes } from './addresses'
 import { registerFreightRoutes } from './freight'
 import { registerOrderRoutes } from './orders'
+import { registerContactRoutes } from './contacts'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -33,4 +34,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerAddressRoutes,
   registerFreightRoutes,
   registerOrderRoutes,
+  registerContactRoutes,
 ]

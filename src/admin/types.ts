@@ -52,3 +52,55 @@ export type CardListEntry = VipCardRecord | CardInstanceRecord
 export interface CardListReply {
   cardList?: CardListEntry[]
 }
+
+// Contact books and member groups of an account.
+
+/** The user of a contact or a group member, as the contact book gives it. */
+export interface ContactUser {
+  uid: string
+  nickname?: string
+  avatar?: string
+  /** The user number, shown after "ID". */
+  name?: string
+  /** 1 phone, 2 WeChat, 3 Weibo, 4 QQ. */
+  snsType?: number
+  /** 1 male, else female. */
+  gender?: number
+  level?: number
+  phone?: string
+  [field: string]: unknown
+}
+
+export interface ContactRecord {
+  user: ContactUser
+  /** -1 black list, 0 neither, 1 white list. */
+  permissionValue: number
+  remark?: string
+}
+
+export interface ContactListRecord {
+  contactList?: ContactRecord[]
+}
+
+/** One contact's remark and groups; an empty reply counts as an empty record. */
+export interface ContactRemarkRecord {
+  remark?: string
+  tagIdList?: string[]
+}
+
+export interface TagRecord {
+  tagId: string
+  description?: string
+  user?: ContactUser[]
+}
+
+export interface TagListReply {
+  entityTagList?: TagRecord[]
+}
+
+/** A black or white list save: always the whole list. */
+export interface ContactListSave {
+  full: true
+  operation: 'black' | 'white'
+  uid: string[]
+}

@@ -65,4 +65,15 @@ describe('shareFactory', () => {
     shareFactory.setVal(k.PROJECT, { genericCertification: cert })
     expect(localStore.get(k.PROJECT)).toEqual({ genericCertification: cert })
   })
+
+  it('keeps contact books in memory only, and a reload forgets them', () => {
+    localStorage.setItem('kr.CONTACT', JSON.stringify({ stale: true }))
+    const book = { contactList: [{ user: { uid: '10001', phone: '13800000001' }, permissionValue: 0 }] }
+    shareFactory.setVal(k.CONTACT, book)
+    shareFactory.setVal(k.CONTACT_USER, book.contactList[0])
+    expect(shareFactory.getVal(k.CONTACT)).toBe(book)
+    expect(JSON.stringify(localStorage)).not.toMatch(/13800000001|stale/)
+    resetShareMemory()
+    expect([shareFactory.getVal(k.CONTACT), shareFactory.getVal(k.CONTACT_USER)]).toEqual([null, null])
+  })
 })

@@ -35,6 +35,10 @@ const keys = {
 
 const memory = new Map<string, unknown>()
 
+// Contact books carry other people's phone numbers: they stay in memory for
+// the visit and never reach the local store, which outlives the web view.
+const MEMORY_ONLY: ReadonlySet<string> = new Set([keys.CONTACT, keys.CONTACT_USER])
+
 // An account's certification holds the applicant's name, phone, identity
 // and payout account numbers: the local copy keeps only its kind, which the
 // account lists read. The full record stays in memory for the visit.
@@ -57,7 +61,8 @@ export const shareFactory = {
   },
   setVal(key: string, value: unknown): void {
     memory.set(key, value)
-    localStore.set(key, localCopy(key, value))
+    if (MEMORY_ONLY.has(key)) localStore.remove(key)
+    else localStore.set(key, localCopy(key, value))
   },
   /** Removes both copies and answers what the memory held. */
   remove<T = unknown>(key: string): T | undefined {
