@@ -39,6 +39,19 @@ function isAmount(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0)
 }
 
+const isWholeFen = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
+const isPositive = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v > 0
+
+/** What a kind of card cannot do without; the refusal text, or undefined. */
+function kindRefusal(json: VipCardRecord, cardType: number): string | undefined {
+  if (cardType === 3) return undefined
+  if (!isWholeFen(json.price)) return '价格必须是不小于0的整数(分)'
+  if (cardType === 1 && !isPositive(json.totalCount)) return '次数必须是正整数'
+  if (cardType === 2 && !isPositive(json.totalMonth)) return '月数必须是正整数'
+  if (cardType === 2 && json.initType === 'fixed' && !isWholeFen(json.startDate)) return '请填写开卡日期'
+  return undefined
+}
+
 function badRequest(reply: FastifyReply, text = '参数错误'): FastifyReply {
   return fail(reply, 400, 1000001, text, { showInClient: true })
 }
@@ -78,6 +91,10 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       const world = cardsOf(store)
       const logo = form.logoFile?.[0]
       const { cardId } = request.params
+      // An update keeps the fields it leaves out, so the rule reads the card as it will be.
+      const old = cardId === undefined ? undefined : world.cards.find((c) => c.cardId === cardId && c.cardType === cardType)
+      const refusal = kindRefusal({ ...old, ...json }, cardType)
+      if (refusal) return badRequest(reply, refusal)
       if (cardId === undefined) {
         const card: VipCardRecord = { ...json, cardId: String(41000 + ++world.seq), cardType, entityType: 'card' }
         if (logo && typeof logo !== 'string') card.logo = `/h5/pic/card/${card.cardId}`
@@ -128,7 +145,9 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const world = cardsOf(store)
     const card = world.cards.find((c) => c.cardId === cardId)
     if (!card || card.cardType !== cardType) return fail(reply, 404, 1000404, '会员卡不存在', { showInClient: true })
-    let price = Number(card.price ?? 0)
+    // A card without a real price is not for sale.
+    if (cardType !== 3 && !isWholeFen(card.price)) return badRequest(reply, '会员卡价格无效')
+    let price = Number(card.price)
     let present = 0
     if (cardType === 3) {
       const tier = Number(index)

@@ -8,4 +8,11 @@ export const adminScreens: ScreenMap = {
   'views/myenterprise/member/group': () => import('./screens/MemberGroup.vue'),
   'views/myenterprise/member/groupEdit': () => import('./screens/MemberGroupEdit.vue'),
   'views/myenterprise/member/bwList': () => import('./screens/MemberBwList.vue'),
+  'views/myenterprise/card/list': () => import('./screens/CardList.vue'),
+  'views/myenterprise/card/card': () => import('./screens/CardEditor.vue'),
+  // Also the card screen of a service number's channel, below the account pages.
+  'views/myenterprise/card/buy': () => import('./screens/CardBuy.vue'),
+  'views/myenterprise/subjectlist': () => import('./screens/SubjectList.vue'),
+  'views/myenterprise/subject': () => import('./screens/Subject.vue'),
+  'views/myenterprise/usersay': () => import('./screens/UserSay.vue'),
 }

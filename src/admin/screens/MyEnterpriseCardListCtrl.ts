@@ -1,0 +1,48 @@
+import { ref, shallowRef } from 'vue'
+import { Constants, checkedId, shareFactory, type ScreenContext } from '@/shell'
+import { vipCardService } from '../services/vipCardService'
+import type { VipCardRecord } from '../types'
+import { currentAccount } from './memberData'
+import { faceOf, type CardFace } from './cardForm'
+
+const K = shareFactory.keys
+
+export const ADD_ACTIONS = [
+  { name: '次卡', cardType: '1' },
+  { name: '月卡', cardType: '2' },
+  { name: '充值卡', cardType: '3' },
+]
+
+export function MyEnterpriseCardListCtrl(ctx: ScreenContext) {
+  const account = currentAccount()
+  const faces = shallowRef<CardFace[]>([])
+  const loaded = ref(false)
+  const showDescriptions = ref(false)
+  const showAdd = ref(false)
+
+  if (account) {
+    vipCardService.queryOfficialNoCardList(0, 50, account.noId, Constants.CARD_ROLE.MANAGER).then(({ cardList }) => {
+      faces.value = (Array.isArray(cardList) ? cardList : []).map(faceOf)
+      loaded.value = true
+    }, () => {})
+  }
+
+  return {
+    faces,
+    loaded,
+    showDescriptions,
+    showAdd,
+    add(action: { cardType: string }): void {
+      showAdd.value = false
+      ctx.go('vipCard', { cardType: action.cardType })
+    },
+    edit(face: CardFace): void {
+      const card = face.entry as VipCardRecord
+      const cardId = checkedId(card.cardId)
+      if (!cardId || !face.kind) return
+      shareFactory.setVal(K.CARD, card)
+      ctx.go('vipCard', { cardType: String(face.kind), cardId })
+    },
+    back: () => ctx.goto('/myenterprise/channellist'),
+  }
+}
