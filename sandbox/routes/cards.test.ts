@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { cardOrderService, vipCardService } from '../../src/admin'
 import { useStandIn } from '../testing'
 import { FIXTURE as F } from '../fixtures/projects'
-import { cardsOf } from './cards'
-import { projectsOf } from './projects'
+import { cardsOf, projectsOf } from './common'
 
 // What a card definition needs before the stand-in keeps or sells it.
 const standIn = useStandIn({ uid: F.ownerUid, token: F.ownerToken })

@@ -3,7 +3,7 @@ import { fail, isId, uidOf } from '../http'
 import type { SandboxStore } from '../store'
 import { contactsFixture, people, type ContactRow, type ContactWorld, type TagRow } from '../fixtures/contacts'
 import type { ContactUser } from '../../src/admin/types'
-import { contentOf } from './content'
+import { contentOf } from './common'
 
 // Contact books and member groups. Every save replaces the list it names;
 // only the account's owner reads or changes them.
