@@ -196,6 +196,13 @@
       onMenuShareQZone: share('onMenuShareQZone'),
       getLocation: function (params) {
         record('wx', 'getLocation', [params])
+        // Like WeChat: a call before config has succeeded is refused.
+        if (!configured) {
+          later(function () {
+            if (params && typeof params.fail === 'function') params.fail({ errMsg: 'getLocation:fail, the permission value is offline verifying' })
+          })
+          return
+        }
         var a = sdk.of('getLocation')
         if (a.outcome === 'never') return
         later(function () {

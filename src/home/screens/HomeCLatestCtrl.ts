@@ -1,5 +1,5 @@
 import { onUnmounted, shallowReactive, shallowRef } from 'vue'
-import { checkedId, krEvent, rootScope } from '@/shell'
+import { checkedId, krEvent, rootScope, whenEnded } from '@/shell'
 import { columnService, type ColumnRecord } from '@/content'
 import { projectService } from '@/watch'
 import type { FeedColumn, HomeLiveGroups } from '../types'
@@ -38,6 +38,15 @@ function prepare(raw: FeedColumn, serverTime: number | undefined, deps: LatestDe
   return column
 }
 
+const GROUPS = ['subscriberLiving', 'friendLiving', 'memberLiving', 'guestLiving'] as const
+
+/** The home page's record: an object whose groups, where present, are lists. */
+export function isHomeGroups(reply: unknown): reply is HomeLiveGroups {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false
+  const r = reply as Record<string, unknown>
+  return GROUPS.every((g) => r[g] === undefined || r[g] === null || Array.isArray(r[g]))
+}
+
 export function HomeCLatestCtrl(deps: LatestDeps = defaults) {
   const subList = shallowRef<FeedColumn[]>([])
   const friendList = shallowRef<FeedColumn[]>([])
@@ -45,9 +54,27 @@ export function HomeCLatestCtrl(deps: LatestDeps = defaults) {
   const guestList = shallowRef<FeedColumn[]>([])
   // Set once the first answer (or failure) is in, so an empty feed says so instead of flashing during the load.
   const loaded = shallowRef(false)
+  // The last load failed (no answer, a failure, or not the home page's record):
+  // an empty feed then offers to try again instead of saying "暂无直播".
+  const failed = shallowRef(false)
+  let seq = 0
 
   function load(): void {
-    deps.homeQuery().then((reply) => {
+    const mine = ++seq
+    let answered = false
+    const failedNow = (): void => {
+      if (mine !== seq) return
+      failed.value = true
+      loaded.value = true
+    }
+    const { result, ended } = whenEnded(() => deps.homeQuery())
+    void ended.then(() => {
+      if (!answered) failedNow()
+    })
+    result.then((reply) => {
+      answered = true
+      if (mine !== seq) return
+      if (!isHomeGroups(reply)) return failedNow()
       const t = reply?.serverTime
       const group = (list: FeedColumn[] | undefined, askFriends: boolean) =>
         (Array.isArray(list) ? list : []).filter((c) => c && typeof c === 'object').map((c) => prepare(c, t, deps, askFriends))
@@ -60,9 +87,11 @@ export function HomeCLatestCtrl(deps: LatestDeps = defaults) {
       friendList.value = friend
       memberList.value = member
       guestList.value = guest
+      failed.value = false
       loaded.value = true
     }, () => {
-      loaded.value = true
+      answered = true
+      failedNow()
     })
   }
 
@@ -76,6 +105,7 @@ export function HomeCLatestCtrl(deps: LatestDeps = defaults) {
     memberList,
     guestList,
     loaded,
+    failed,
     sections: [
       { label: '已购', list: subList, more: MORE_ADDRESS.sub },
       { label: '好友', list: friendList, more: MORE_ADDRESS.friend },

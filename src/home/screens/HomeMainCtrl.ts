@@ -1,5 +1,5 @@
 import {
-  Constants, bridgeService, clientUtil, goState, goto, krLivePlugin, localStore, onDeviceReady, requestPackageName,
+  Constants, bridgeService, clientUtil, currentStateName, goState, goto, krLivePlugin, localStore, onDeviceReady, requestPackageName,
   setTheme, shareFactory, weixinService,
 } from '@/shell'
 import { liveService } from '@/watch'
@@ -16,6 +16,8 @@ export const SURVIVING_KEYS: readonly string[] = [
   Constants.LOCAL_STORAGE.SHOW_GUIDE,
   Constants.LOCAL_STORAGE.THEME,
 ]
+
+const ENTRY_STATE = 'homeMain'
 
 export interface HomeMainModel {
   guidePath: string
@@ -43,7 +45,9 @@ export function HomeMainCtrl(): HomeMainModel {
     },
     initTheme() {
       setTheme('tb')
-      goState('homeCIndex')
+      // The entry screen only passes on: it gives its history entry to the
+      // feed, so Back leaves the client instead of running the entry again.
+      goState('homeCIndex', {}, { replace: currentStateName() === ENTRY_STATE })
     },
     onDeviceReady() {
       if (localStore.get(Constants.LOCAL_STORAGE.UID)) {
@@ -60,7 +64,7 @@ export function HomeMainCtrl(): HomeMainModel {
   if (clientUtil.isApp()) {
     cancelReady?.()
     cancelReady = onDeviceReady(() => vm.onDeviceReady())
-    if (!localStore.has(Constants.LOCAL_STORAGE.SHOW_GUIDE)) goto(vm.guidePath)
+    if (!localStore.has(Constants.LOCAL_STORAGE.SHOW_GUIDE)) goto(vm.guidePath, { replace: currentStateName() === ENTRY_STATE })
   } else {
     vm.clearLocalStorage()
     vm.initTheme()

@@ -29,6 +29,7 @@ const { localStore, rootScope, krEvent, bridgeService, weixinService, shareFacto
 const { HomeMainCtrl, SURVIVING_KEYS } = await import('./HomeMainCtrl')
 const { HomeCIndexCtrl, TOOLBAR_HIDE_MS } = await import('./HomeCIndexCtrl')
 const { HomeCLatestCtrl } = await import('./HomeCLatestCtrl')
+const { beginCall } = await import('@/shell/http/ended')
 const { stripPosition } = await import('./homeTabs')
 const { krDistanceFilter, pictureOf } = await import('../widgets/feedText')
 
@@ -46,10 +47,13 @@ describe('entry screen outside the shell app', () => {
     for (const k of [...SURVIVING_KEYS, 'PROJECT', 'god', 'channel', 'deviceid']) localStore.set(k, k === 'uid' ? '10001' : 1)
     shell.position = undefined
     const { rootState } = await import('@/shell')
+    shell.state = 'homeMain'
     HomeMainCtrl()
+    shell.state = 'homeCIndex'
     expect(localStore.keys().sort()).toEqual([...SURVIVING_KEYS].sort())
     expect(rootState.theme).toBe('tb')
-    expect(shell.go).toHaveBeenCalledWith('homeCIndex')
+    // The entry screen gives its history entry to the feed.
+    expect(shell.go).toHaveBeenCalledWith('homeCIndex', {}, { replace: true })
     expect(shell.initJsSdkConfig).toHaveBeenCalledTimes(1)
   })
 
@@ -166,6 +170,38 @@ describe('latest tab', () => {
     settle()
     await vi.waitFor(() => expect(vm.loaded.value).toBe(true))
     expect(vm.sections.every((s) => s.list.value.length === 0)).toBe(true)
+    unmount()
+  })
+})
+
+describe('latest tab after a failed load', () => {
+  // A call that ended without delivering, as the HTTP client answers a time-out or a shown message.
+  const nothing = () => {
+    beginCall().end(false)
+    return new Promise<never>(() => {})
+  }
+  it.each([
+    ['a failure', () => Promise.reject('请求失败'), true],
+    ['no answer at all', nothing, true],
+    ['a text body', () => Promise.resolve('<html>busy</html>'), true],
+    ['a list instead of the record', () => Promise.resolve([]), true],
+    ['a group that is not a list', () => Promise.resolve({ guestLiving: 'x' }), true],
+    ['an empty record', () => Promise.resolve({}), false],
+    ['empty groups', () => Promise.resolve({ guestLiving: [], memberLiving: [] }), false],
+  ])('%s: failed is %s', async (_name, homeQuery, failed) => {
+    const { vm, unmount } = withSetup(() => HomeCLatestCtrl({ homeQuery: homeQuery as () => Promise<never>, watched: () => Promise.reject('请求失败') }))
+    await vi.waitFor(() => expect(vm.loaded.value).toBe(true))
+    expect(vm.failed.value).toBe(failed)
+    unmount()
+  })
+
+  it('trying again after a failure shows the groups', async () => {
+    const homeQuery = vi.fn().mockRejectedValueOnce('请求失败').mockResolvedValueOnce({ guestLiving: [{ columnId: '3', liveStatus: 0 }] })
+    const { vm, unmount } = withSetup(() => HomeCLatestCtrl({ homeQuery, watched: () => Promise.reject('请求失败') }))
+    await vi.waitFor(() => expect(vm.failed.value).toBe(true))
+    vm.load()
+    await vi.waitFor(() => expect(vm.guestList.value).toHaveLength(1))
+    expect(vm.failed.value).toBe(false)
     unmount()
   })
 })

@@ -60,6 +60,10 @@ describe('feed cards', () => {
     expect(first.find('.kr-live-tile__place').exists()).toBe(false)
     expect(first.find('.kr-live-tile__desc').text()).toBe('<b>x</b>')
     expect(second.findAll('.kr-live-tile__mark').map((m) => m.attributes('title'))).toEqual(['私密'])
+    // The lock is drawn by the client, not an emoji that needs a font the phone may lack.
+    const lock = second.find('[data-testid="lock-mark"]')
+    expect(lock.find('svg').exists()).toBe(true)
+    expect(lock.text()).toBe('')
     expect(second.find('.kr-live-tile__place').text()).toContain('解放碑 1.5km')
   })
 

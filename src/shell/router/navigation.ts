@@ -44,8 +44,13 @@ function inherited(name: string, given: ParamValues): ParamValues {
   return { ...out, ...given }
 }
 
+export interface GoOptions {
+  /** Takes the place of the current history entry (a screen that only passes on). */
+  replace?: boolean
+}
+
 /** Opens a state by name with parameters; "back" steps back one history entry. */
-export function goState(name: string, params: ParamValues = {}): void {
+export function goState(name: string, params: ParamValues = {}, options: GoOptions = {}): void {
   const { router, index } = need()
   if (name === BACK) {
     router.back()
@@ -54,7 +59,7 @@ export function goState(name: string, params: ParamValues = {}): void {
   // An unknown state, one whose screen is not built, or one whose path
   // parameters are missing ends on the fallback like any unknown address.
   const address = (index.registered.has(name) && addressOf(name, inherited(name, params))) || FALLBACK
-  void router.push(address)
+  void (options.replace ? router.replace(address) : router.push(address))
 }
 
 /** The root-scope `go`: a state name without parameters, or "back". */
@@ -72,14 +77,15 @@ export function isInAppAddress(address: string): boolean {
  * The root-scope `goto`: "back", or an in-app address. Anything else (an
  * outside site, a script address) is refused and answers false.
  */
-export function goto(address: string): boolean {
+export function goto(address: string, options: GoOptions = {}): boolean {
   const { router } = need()
   if (address === BACK) {
     router.back()
     return true
   }
   if (typeof address !== 'string' || !isInAppAddress(address)) return false
-  void router.push(address.startsWith('#') ? address.slice(1) : address)
+  const path = address.startsWith('#') ? address.slice(1) : address
+  void (options.replace ? router.replace(path) : router.push(path))
   return true
 }
 

@@ -215,7 +215,19 @@ describe('pay', () => {
 })
 
 describe('position, scanning and the rest', () => {
+  it('asks for the position only once the SDK is configured', async () => {
+    const handler = vi.fn()
+    shell.weixinService.getLocation(handler)
+    await new Promise((r) => setTimeout(r, 50))
+    // WeChat refuses a call made before its configuration succeeded.
+    expect(callsOf('getLocation')).toEqual([])
+    await configured()
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.2741 })))
+    expect(fakes.calls.map((c) => c.op).filter((op) => op === 'config' || op === 'getLocation')).toEqual(['config', 'getLocation'])
+  })
+
   it('hands the SDK position over (WGS84) and does nothing on failure', async () => {
+    await configured()
     const handler = vi.fn()
     shell.weixinService.getLocation(handler)
     await vi.waitFor(() => expect(handler).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.2741, longitude: 120.1551 })))
@@ -230,10 +242,11 @@ describe('position, scanning and the rest', () => {
   })
 
   it('is the position source of the bridge outside the shell app', async () => {
+    await configured()
     const handler = vi.fn()
     shell.bridgeService.location.get(handler)
     await vi.waitFor(() => expect(handler).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.2741 })))
-    expect(fakes.calls.map((c) => c.target)).toEqual(['wx'])
+    expect(new Set(fakes.calls.map((c) => c.target))).toEqual(new Set(['wx']))
   })
 
   it('scans QR codes only and hands over the scanned text', async () => {

@@ -236,8 +236,9 @@ function pay(order: PayOrderRecord | null | undefined, paid: PayHandler, failed?
   }
 }
 
+// Asked for at page load, so it waits for the configured SDK, as shares do.
 function getLocation(handler: (position: GeoPosition) => void): void {
-  withSdk((sdk) => sdk.getLocation?.({ type: 'wgs84', success: (res) => handler(res) }))
+  withSdk((sdk) => sdk.ready(() => sdk.getLocation?.({ type: 'wgs84', success: (res) => handler(res) })))
 }
 
 function scanQRCode(handler: (result: ScanResult) => void): void {

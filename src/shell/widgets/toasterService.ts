@@ -1,8 +1,13 @@
 // The toast kit loads on first use, so it stays out of the start-up bundle.
+// A failed load is forgotten, so the next toast tries again (the first toast
+// of a visit is often "网络链接超时", raised while offline).
 let kit: Promise<typeof import('vant/es/toast')> | undefined
 function loadKit() {
-  kit ??= import('vant/es/toast/style').then(() => import('vant/es/toast'))
-  return kit
+  const loading = (kit ??= import('vant/es/toast/style').then(() => import('vant/es/toast')))
+  loading.catch(() => {
+    if (kit === loading) kit = undefined
+  })
+  return loading
 }
 
 export type ToastKind = 'success' | 'warning' | 'info' | 'error'
@@ -22,7 +27,7 @@ export const TOAST_MS = 2000
 export function popToast(form: ToastForm): void {
   recent.push(form)
   if (recent.length > 20) recent.shift()
-  void loadKit().then(({ showToast }) => {
+  loadKit().then(({ showToast }) => {
     // The page may be gone by the time the kit has loaded.
     if (typeof document === 'undefined') return
     showToast({
@@ -33,7 +38,7 @@ export function popToast(form: ToastForm): void {
       className: `kr-toast kr-toast--${form.kind}`,
       wordBreak: 'break-word',
     })
-  })
+  }, () => undefined)
 }
 
 const recent: ToastForm[] = []

@@ -1,7 +1,7 @@
-import { reactive, type Directive } from 'vue'
+import { watch, type Directive } from 'vue'
 import {
-  clientUtil, config, currentStateName, failureDetail, goState, goto, callPlugin, isId, krEvent, rootScope,
-  shareFactory, spinnerService, toasterService, SCOPE_KEY, type Scope,
+  clientUtil, config, currentStateName, failureDetail, goState, goto, callPlugin, isId, krEvent, oneInFlight, rootScope,
+  shareFactory, spinnerService, toasterService, whenEnded, SCOPE_KEY, type InFlight, type Scope,
 } from '@/shell'
 import { analyseFailure, isLiveStateChange, kindOf, type ConsumableOption } from './watchDecision'
 import { openRightsDialog } from './rightsDialog'
@@ -35,21 +35,42 @@ export interface DecisionHost {
 
 const LIVE = 4
 const WRONG_PIN_TILE_MS = 1200
-// A call that delivers nothing never settles, so a decision counts as
-// running only until the client's own time-out has long passed.
-const STALE_MS = config.JSON_TIMEOUT_MS + 1000
+// The shell app's player may never answer; no HTTP call covers it, so its
+// spinner and the decision let go after this long.
+export const PLAYER_HOLD_MS = config.JSON_TIMEOUT_MS + 1000
 
 // One decision at a time: a second tap while one runs (or while its dialog
-// is open) must not buy a ticket or spend a card twice.
-const running = /* @__PURE__ */ reactive({ since: 0 })
+// is open) must not buy a ticket or spend a card twice. The lock lets go as
+// soon as the decision has ended, also when a call of it delivered nothing.
+let lock: InFlight = oneInFlight()
 
-export function isDecisionRunning(now = Date.now()): boolean {
-  return running.since !== 0 && now - running.since < STALE_MS
+export function isDecisionRunning(): boolean {
+  return lock.busy.value
 }
 
 /** For tests: forget a decision left running. */
 export function resetDecisions(): void {
-  running.since = 0
+  lock = oneInFlight()
+}
+
+/** Answers once the running decision (if any) has let go of the lock. */
+function untilFree(of: InFlight): Promise<void> {
+  return new Promise((resolve) => {
+    if (!of.busy.value) return resolve()
+    const stop = watch(of.busy, (busy) => {
+      if (busy) return
+      stop()
+      resolve()
+    }, { flush: 'sync' })
+  })
+}
+
+/** A server call of the running decision; its spinner stops once the call ends, however. */
+function spun<T>(call: () => Promise<T>): Promise<T> {
+  spinnerService.start('spinner')
+  const { result, ended } = whenEnded(() => lock.step(call))
+  void ended.then(() => spinnerService.stop('spinner'))
+  return result
 }
 
 const isRunningLive = (project: WatchProject): boolean => Number(project.status) === LIVE
@@ -75,17 +96,17 @@ export function createDecision(calls: WatchCalls = watchCalls) {
   async function provide(choice: ConsumableOption, projectId: string, retry: (pin?: string) => Promise<void>): Promise<void> {
     switch (kindOf(choice.type)) {
       case 'liveTicket':
-        await calls.purchaseLive(projectId)
+        await lock.step(() => calls.purchaseLive(projectId))
         return retry()
       case 'vodTicket':
-        await calls.purchaseVod(projectId)
+        await lock.step(() => calls.purchaseVod(projectId))
         return retry()
       case 'pin':
         // Only the digest travels; the digest module loads with the first pin.
         return retry((await import('js-md5')).md5(choice.pin ?? ''))
       case 'card':
         if (!choice.card) return
-        await calls.consumeCard(String(choice.card.instanceId), projectId)
+        await lock.step(() => calls.consumeCard(String(choice.card!.instanceId), projectId))
         return retry()
       default:
         return
@@ -108,10 +129,10 @@ export function createDecision(calls: WatchCalls = watchCalls) {
 
   async function audioReplay(project: WatchProject, projectId: string): Promise<void> {
     try {
-      const { vodList } = await calls.queryVodList(projectId)
+      const { vodList } = await lock.step(() => calls.queryVodList(projectId))
       const first = vodList?.[0]
       if (!first) return
-      const grant = await calls.authVodProject(projectId, first)
+      const grant = await lock.step(() => calls.authVodProject(projectId, first))
       canWatch(grant.m3u8Uri, project)
     } catch {
       // A failed replay chain broadcasts nothing.
@@ -119,16 +140,13 @@ export function createDecision(calls: WatchCalls = watchCalls) {
   }
 
   async function pagePath(project: WatchProject, projectId: string, host: DecisionHost, pin?: string): Promise<void> {
-    spinnerService.start('spinner')
     let grant: StreamGrant
     try {
-      grant = await calls.authLiveProject(projectId, pin)
+      grant = await spun(() => calls.authLiveProject(projectId, pin))
     } catch (failure) {
-      spinnerService.stop('spinner')
       await analyse(failure, projectId, host, (p) => pagePath(project, projectId, host, p))
       return
     }
-    spinnerService.stop('spinner')
     if (host.variant === 'global' && host.audio) {
       if (isRunningLive(project)) canWatch(grant.m3u8Uri, project)
       else await audioReplay(project, projectId)
@@ -140,36 +158,36 @@ export function createDecision(calls: WatchCalls = watchCalls) {
   async function nativePath(project: WatchProject, projectId: string, host: DecisionHost, pin?: string): Promise<void> {
     let grant: StreamGrant
     try {
-      grant = await calls.accessProject(projectId, pin)
+      grant = await lock.step(() => calls.accessProject(projectId, pin))
     } catch (failure) {
       await analyse(failure, projectId, host, (p) => nativePath(project, projectId, host, p))
       if (isLiveStateChange(failure)) host.onLiveStateChange?.()
       return
     }
     spinnerService.start('spinner')
-    try {
-      await callPlugin('live', grant)
-      spinnerService.stop('spinner')
-    } catch (detail) {
-      spinnerService.stop('spinner')
-      toasterService.error('观看异常', failureDetail(detail))
-    }
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const answered = callPlugin('live', grant).then(
+      () => undefined,
+      (detail: unknown) => toasterService.error('观看异常', failureDetail(detail)),
+    )
+    const held = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, PLAYER_HOLD_MS)
+    })
+    await Promise.race([answered, held])
+    clearTimeout(timer)
+    spinnerService.stop('spinner')
   }
 
   /** Runs the whole decision for a project; answers when it has ended. */
   async function decide(project: WatchProject, host: DecisionHost): Promise<void> {
     if (!project || !isId(project.projectId)) return
-    if (isDecisionRunning()) return
     const projectId = String(project.projectId)
     const native = clientUtil.isApp() && isRunningLive(project) && !(host.variant === 'global' && host.audio)
-    const started = Date.now()
-    running.since = started
-    try {
-      if (native) await nativePath(project, projectId, host)
-      else await pagePath(project, projectId, host)
-    } finally {
-      if (running.since === started) running.since = 0
-    }
+    const own = lock
+    const run = own.run(() => (native ? nativePath(project, projectId, host) : pagePath(project, projectId, host)))
+    if (!run) return
+    run.catch(() => undefined)
+    await untilFree(own)
   }
 
   return { decide }
