@@ -211,6 +211,12 @@ describe('messaging client and broker', () => {
 })
 
 describe('restart timing', () => {
+  /** Waits in real time, without moving fake timers, until done() or ms have passed. */
+  async function inRealTime(done: () => boolean, ms = 3000): Promise<void> {
+    const until = Date.now() + ms
+    while (!done() && Date.now() < until) await new Promise((r) => setImmediate(r))
+  }
+
   it('waits the whole restart delay, and a new room cancels the old room pending restart', async () => {
     svc.configureMqtt({ restartDelayMs: 30000 })
     svc.mqttService.init(new shell.Scope(shell.rootScope), project)
@@ -218,8 +224,11 @@ describe('restart timing', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       sandbox.broker.drop()
-      await vi.waitFor(() => expect(svc.mqttService.isConnected()).toBe(false))
+      // Real-time waits: vi.waitFor would move the fake clock on.
+      await inRealTime(() => !svc.mqttService.isConnected())
       vi.advanceTimersByTime(29999)
+      // Time for a restart to reach the broker, had one started early.
+      await inRealTime(() => false, 400)
       expect(sandbox.broker.clients()).toHaveLength(0)
       // Another room starts before the restart is due: only its connection opens.
       svc.mqttService.init(new shell.Scope(shell.rootScope), { ...project, master: { uid: '20002' } })

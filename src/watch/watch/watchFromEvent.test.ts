@@ -23,8 +23,10 @@ describe('page-wide watch request inside the shell app', () => {
     access.answer = () => Promise.reject({ errCode, payload: { result: 'NEED_PROVIDE', needProvideConsumable: {} } })
     const heard = vi.fn()
     const off = rootScope.on(krEvent.canNotWatch, heard)
+    // The decision answers once it has ended, so whatever it broadcasts has gone out by then.
     await watchFromEvent({ projectId: '5', status: 4 }, false)
-    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(times))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(heard).toHaveBeenCalledTimes(times)
     off()
   })
 })
