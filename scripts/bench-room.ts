@@ -59,9 +59,13 @@ function instrument(nativeHls: boolean): void {
       this.addEventListener('message', (e: MessageEvent) => {
         const add = e.data instanceof ArrayBuffer ? new Uint8Array(e.data) : null
         if (!add) return
-        const all = new Uint8Array(pending.length + add.length)
-        all.set(pending)
-        all.set(add, pending.length)
+        // Copies only when a packet spans frames, so counting costs the page little.
+        let all = add
+        if (pending.length) {
+          all = new Uint8Array(pending.length + add.length)
+          all.set(pending)
+          all.set(add, pending.length)
+        }
         let at = 0
         for (;;) {
           if (all.length - at < 2) break
@@ -82,7 +86,7 @@ function instrument(nativeHls: boolean): void {
           if (all[at] >> 4 === 3) stats.frames++
           at = i + len
         }
-        pending = all.slice(at)
+        pending = at < all.length ? all.slice(at) : new Uint8Array(0)
       })
     }
   }
@@ -291,6 +295,11 @@ try {
   const CROWD = 5000
   await page.evaluate(() => ((window as unknown as { __bench: { longest: number } }).__bench.longest = 0))
   const crowdStart = await stats()
+  const countBefore = Number((await page.getByTestId('viewer-count').textContent())?.replace(/\D/g, '') ?? 0)
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.start')
+  }
   const crowdT0 = Date.now()
   for (let i = 0; i < CROWD; i += 250) {
     const jobs: Array<Promise<void>> = []
@@ -303,10 +312,22 @@ try {
   }
   let crowdIn = -1
   try {
-    await page.getByTestId('comment').filter({ hasText: `来客${CROWD - 1}进入了直播间` }).waitFor({ timeout: 15000 })
+    // All in once the count shows them (the broker may deliver them out of order).
+    await page.getByTestId('viewer-count').filter({ hasText: `${countBefore + CROWD}人` }).waitFor({ timeout: 15000 })
     crowdIn = Date.now() - crowdT0
   } catch {
     // reported below
+  }
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>; samples: number[]; timeDeltas: number[] } }
+    const self = new Map<number, number>()
+    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
+    const byName = new Map<string, number>()
+    for (const n of profile.nodes) {
+      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+      byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0))
+    }
+    for (const [k, v] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(v / 1000).toFixed(0).padStart(6)} ms  ${k}`)
   }
   const crowd = await stats()
   const strip = await page.getByTestId('viewer').count()

@@ -48,14 +48,28 @@ export function viewerOf(user: unknown): Viewer | null {
 /** How many viewers the strip over the player draws; the rest are data only. */
 export const STRIP_MAX = 40
 
-/** The viewers in the room, in order, with a lookup by uid so a crowd stays cheap. */
+/**
+ * The viewers in the room with a lookup by uid, so a crowd stays cheap. Those
+ * who entered are kept newest last (appending, not shifting thousands along);
+ * the room's own list follows them in its order.
+ */
 export interface Audience {
-  list: Viewer[]
+  entered: Viewer[]
+  listed: Viewer[]
   byUid: Map<string, Viewer>
 }
 
 export function createAudience(): Audience {
-  return { list: [], byUid: new Map() }
+  return { entered: [], listed: [], byUid: new Map() }
+}
+
+export function audienceSize(audience: Audience): number {
+  return audience.byUid.size
+}
+
+/** Everyone, in the order shown: newest entry first, then the room's list. */
+export function viewersOf(audience: Audience): Viewer[] {
+  return [...audience.entered].reverse().concat(audience.listed)
 }
 
 /**
@@ -65,21 +79,26 @@ export function createAudience(): Audience {
 export function admitViewer(audience: Audience, viewer: Viewer, at: 'front' | 'end' = 'front'): boolean {
   if (audience.byUid.has(viewer.uid)) return false
   audience.byUid.set(viewer.uid, viewer)
-  if (at === 'front') audience.list.unshift(viewer)
-  else audience.list.push(viewer)
+  if (at === 'front') audience.entered.push(viewer)
+  else audience.listed.push(viewer)
   return true
 }
 
 /** A viewer leaves: answers the listed record that went, if any. */
 export function dismissViewer(audience: Audience, uid: string): Viewer | undefined {
-  const listed = audience.byUid.get(uid)
-  if (!listed) return undefined
+  const gone = audience.byUid.get(uid)
+  if (!gone) return undefined
   audience.byUid.delete(uid)
-  audience.list.splice(audience.list.indexOf(listed), 1)
-  return listed
+  const from = audience.entered.lastIndexOf(gone) >= 0 ? audience.entered : audience.listed
+  from.splice(from.lastIndexOf(gone), 1)
+  return gone
 }
 
 /** The first viewers, as the strip draws them. */
 export function stripOf(audience: Audience): Viewer[] {
-  return audience.list.slice(0, STRIP_MAX)
+  const { entered, listed } = audience
+  const strip: Viewer[] = []
+  for (let i = entered.length - 1; i >= 0 && strip.length < STRIP_MAX; i--) strip.push(entered[i])
+  for (let i = 0; i < listed.length && strip.length < STRIP_MAX; i++) strip.push(listed[i])
+  return strip
 }
