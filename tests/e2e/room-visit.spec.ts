@@ -251,3 +251,25 @@ test('a room record whose run number is a dot segment asks for no picture list',
   await expect(comments(page).filter({ hasText: '记号：之后' })).toBeVisible()
   expect(pictureLists).toEqual([])
 })
+
+test('a paid danmaku the balance cannot pay is refused, keeps its text and says why; once paid for it flies', async ({ page, open, sandbox }) => {
+  await openRoom(page, open, sandbox)
+  const wallet = async () => ((await (await fetch(`${sandbox.url}/__sandbox/wallet/${DEMO_UID}`)).json()) as { consume: number }).consume
+  await control(sandbox, `/__sandbox/wallet/${DEMO_UID}`, { consume: 5 })
+  await page.getByTestId('comment-button').click()
+  await page.getByRole('button', { name: '弹幕' }).click()
+  const input = page.getByPlaceholder('说点什么吧...')
+  await input.fill('付不起')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('余额不足')).toBeVisible()
+  await expect(input).toHaveValue('付不起')
+  await expect(page.getByRole('button', { name: '发送' })).toBeEnabled()
+  expect(await wallet()).toBe(5)
+  await expect(page.getByTestId('danmaku')).toHaveCount(0)
+
+  await control(sandbox, `/__sandbox/wallet/${DEMO_UID}`, { consume: 100 })
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByTestId('danmaku')).toContainText('[山城小李]:付不起')
+  await expect(input).toHaveValue('')
+  expect(await wallet()).toBe(90)
+})

@@ -1,5 +1,5 @@
 import { onUnmounted, reactive } from 'vue'
-import { Constants, checkedId, krEvent, krNotice, localStore, oneInFlight, openConfirm, rootScope, safeAddress, shareFactory, toasterService, type ScreenContext } from '@/shell'
+import { Constants, RspCodes, checkedId, errCodeOf, krEvent, krNotice, localStore, oneInFlight, openConfirm, rootScope, safeAddress, shareFactory, toasterService, type ScreenContext } from '@/shell'
 import type { GoodsRecord } from '@/commerce'
 import type { ProjectRecord, RoomRecord, VodRecord } from '../types'
 import { liveService } from '../services/liveService'
@@ -210,8 +210,10 @@ export function ProjectIosLiveCtrl(ctx: ScreenContext) {
       try {
         await sent
         if (vm.commentText === text) vm.commentText = ''
-      } catch {
-        // The typed text stays for another try.
+      } catch (failure) {
+        // The typed text stays for another try. The client shows nothing for a
+        // short balance, which it hands on; said here, or the tap looks dead.
+        if (errCodeOf(failure) === RspCodes.ACCOUNT.BALANCE_NOT_ENOUGH) toasterService.warning('余额不足')
       }
       return
     }
