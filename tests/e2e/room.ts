@@ -30,7 +30,9 @@ export async function grantedProject(sandbox: Sandbox, projectId: string = FIXTU
 export async function enterRoom(page: Page, open: Fixtures['open'], sandbox: Sandbox, project?: Record<string, unknown>): Promise<void> {
   const stored = project ?? (await grantedProject(sandbox))
   await open('#/home', { storage: { user: VIEWER } })
-  await expect(page).toHaveURL(/#\/home/)
+  // The entry screen tidies the store and then opens the feed: only once the
+  // feed is open would a stored project survive.
+  await expect(page).toHaveURL(/#\/home\/c\/index/)
   sandbox.store.log.length = 0
   await page.evaluate((p) => {
     localStorage.setItem('kr.PROJECT', JSON.stringify(p))
