@@ -15,4 +15,12 @@ export const adminScreens: ScreenMap = {
   'views/myenterprise/subjectlist': () => import('./screens/SubjectList.vue'),
   'views/myenterprise/subject': () => import('./screens/Subject.vue'),
   'views/myenterprise/usersay': () => import('./screens/UserSay.vue'),
+  'views/myenterprise/open': () => import('./screens/OpenChooser.vue'),
+  'views/myenterprise/mycompany': () => import('./screens/MyCompany.vue'),
+  'views/myenterprise/account/accPublic': () => import('./screens/AccountPublic.vue'),
+  'views/myenterprise/account/accAlipay': () => import('./screens/AccountAlipay.vue'),
+  'views/myenterprise/account/accAuth': () => import('./screens/AccountAuthTemplate.vue'),
+  'views/myenterprise/mylive': () => import('./screens/MyLive.vue'),
+  'views/myenterprise/mysubscribe': () => import('./screens/MySubscribe.vue'),
+  'views/myenterprise/qrcode': () => import('./screens/QrCode.vue'),
 }
