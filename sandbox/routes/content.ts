@@ -49,8 +49,11 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     officialNoList: paged(list, query).map((a) => accountView(a, uid)),
     totalElements: list.length,
     serverTime: nowSeconds(),
-    isSuperOwner: false,
+    isSuperOwner: (world().superOwners ?? []).includes(uid),
   })
+  // Owned accounts, and those with a channel the user manages.
+  const managedBy = (a: OfficialNoRecord, uid: string) =>
+    a.owner?.uid === uid || world().channels.some((c) => c.noId === a.noId && !!c.manager?.some((m) => m.user?.uid === uid))
   const hosts = (c: ColumnRecord, uid: string) => !!c.masters?.some((m) => m.user?.uid === uid)
 
   /** A column as the viewer gets it: its running or last project attached. */
@@ -88,7 +91,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const w = world()
     let list: OfficialNoRecord[]
     if (type === 'member') list = w.accounts.filter((a) => (w.followers[a.noId] ?? []).includes(uid))
-    else if (type === 'owner') list = w.accounts.filter((a) => a.owner?.uid === uid)
+    else if (type === 'owner') list = w.accounts.filter((a) => managedBy(a, uid))
     else list = w.accounts.filter((a) => a.type !== 1)
     return accountList(byKind(list, Number(noType)), request.query, uid)
   })
@@ -216,11 +219,25 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     }
     return a
   }
-  const editable = ['title', 'description', 'introduction', 'type', 'logoVisible', 'titleVisible', 'name', 'contactPerson', 'contactPhone', 'email', 'site', 'address']
+  const accountData = ['title', 'description', 'introduction', 'type', 'logoVisible', 'titleVisible', 'contactPerson', 'contactPhone', 'email', 'site', 'address']
+  // A service number under review, approved or disabled keeps its data; a subscription number is always editable.
+  const dataEditable = (a: OfficialNoRecord) => a.noType !== 1 || a.status === undefined || [0, 2, 4].includes(Number(a.status))
+  const PICTURE_PARTS = ['logoFile', 'coverFile', 'idCardFrontFile', 'idCardBackFile', 'businessLicenseFile']
+  /** Picture parts must be pictures. */
+  const picturesOnly = (form: Form) =>
+    PICTURE_PARTS.every((name) => (form[name] ?? []).every((v) => typeof v !== 'string' && v.mimetype.startsWith('image/')))
   const applyJson = (a: OfficialNoRecord, json: Record<string, unknown>, form: Form) => {
-    for (const key of editable) if (json[key] !== undefined) (a as Record<string, unknown>)[key] = json[key]
-    if (form.logoFile?.length) a.logo = `/h5/pic/no/${a.noId}/logo`
-    if (form.coverFile?.length) a.cover = `/h5/pic/no/${a.noId}/cover`
+    if (dataEditable(a)) {
+      for (const key of accountData) if (json[key] !== undefined) (a as Record<string, unknown>)[key] = json[key]
+      if (form.logoFile?.length) a.logo = `/h5/pic/no/${a.noId}/logo`
+      if (form.coverFile?.length) a.cover = `/h5/pic/no/${a.noId}/cover`
+    }
+    // The ID changes once.
+    const name = json.name
+    if (typeof name === 'string' && name !== '' && name !== a.name && !Number(a.nameModified)) {
+      a.name = name
+      ;(a as Record<string, unknown>).nameModified = 1
+    }
   }
   const checkedCode = (form: Form) => {
     const token = formText(form, 'token') ?? ''
@@ -242,6 +259,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       const a = ownAccount(request, reply, noType)
       if (!a) return reply
       const form = await readForm(request, store)
+      if (!picturesOnly(form)) return bad(reply, '请上传图片')
       const json = parseJson(formText(form, 'requestJson'))
       if (!json) return bad(reply)
       applyJson(a, json, form)
@@ -252,6 +270,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       const a = ownAccount(request, reply, noType)
       if (!a) return reply
       const form = await readForm(request, store)
+      if (!picturesOnly(form)) return bad(reply, '请上传图片')
       // A subscription number's code comes from the shared code service; only its presence is checked here.
       const coded = noType === 1 ? checkedCode(form) : !!formText(form, 'token') && !!formText(form, 'authcode')
       if (!coded) return bad(reply, '验证码错误')
@@ -268,8 +287,10 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
 
   const openAccount = (uid: string, json: Record<string, unknown>, form: Form, noType: number): OfficialNoRecord => {
     const w = world()
-    const a: OfficialNoRecord = { noId: nextId(20100), noType, type: 0, owner: person(uid), status: noType === 1 ? 1 : 4, name: newName('gh') }
+    const name = typeof json.name === 'string' && json.name.trim() !== '' ? json.name : newName('gh')
+    const a: OfficialNoRecord = { noId: nextId(20100), noType, type: 0, owner: person(uid), name }
     applyJson(a, json, form)
+    a.status = noType === 1 ? 1 : 4
     w.accounts.push(a)
     w.followers[a.noId] = []
     if (noType === 2) {
@@ -284,9 +305,15 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     return a
   }
 
+  const superOwner = (uid: string) => (world().superOwners ?? []).includes(uid)
+  const ownsKind = (uid: string, noType: number) => world().accounts.some((a) => a.noType === noType && a.owner?.uid === uid)
+
   app.post('/app/v1/biz/serviceNo/submit', async (request, reply) => {
     if (!request.isMultipart()) return bad(reply)
+    const uid = uidOf(request)
+    if (ownsKind(uid, 1) && !superOwner(uid)) return bad(reply, '已经开通过服务号,不能重复开通')
     const form = await readForm(request, store)
+    if (!picturesOnly(form)) return bad(reply, '请上传图片')
     const json = parseJson(formText(form, 'requestJson'))
     if (!json || !json.title) return bad(reply)
     if (!checkedCode(form)) return bad(reply, '验证码错误')
@@ -301,6 +328,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!a) return reply
     if (a.status !== 3) return bad(reply, '审核尚未通过')
     if (typeof request.body?.pin !== 'string' || request.body.pin === '') return bad(reply, '请输入验证码')
+    // The code the platform sent with its small payment to the payout account.
+    if (request.body.pin !== world().payoutCodes?.[a.noId]) return bad(reply, '验证码错误')
     a.status = 4
     return {}
   })
@@ -309,9 +338,10 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!request.isMultipart()) return bad(reply)
     const uid = uidOf(request)
     const form = await readForm(request, store)
+    if (!picturesOnly(form)) return bad(reply, '请上传图片')
     const json = parseJson(formText(form, 'requestJson'))
     if (!json || !json.title) return bad(reply)
-    if (world().accounts.some((a) => a.noType === 2 && a.owner?.uid === uid)) return bad(reply, '你已经开通了订阅号')
+    if (ownsKind(uid, 2) && !superOwner(uid)) return bad(reply, '已经开通过订阅号,不能重复开通')
     return accountView(openAccount(uid, json, form, 2), uid)
   })
 

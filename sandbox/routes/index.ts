@@ -11,6 +11,7 @@ import { registerGiftRoutes } from './gifts'
 import { registerPictureRoutes } from './pictures'
 import { registerCommerceRoutes } from './commerce'
 import { registerHomeRoutes } from './home'
+import { registerAccountRoutes } from './accounts'
 import { registerDemoPictureRoutes } from './demoPictures'
 import { registerAddressRoutes } from './addresses'
 import { registerFreightRoutes } from './freight'
@@ -35,4 +36,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerFreightRoutes,
   registerOrderRoutes,
   registerContactRoutes,
+  registerAccountRoutes,
 ]

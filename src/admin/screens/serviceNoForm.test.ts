@@ -106,7 +106,7 @@ describe('my-company list', () => {
     expect(roleOf({ noId: '1', owner: { uid: 10002 } } as never, '10002')).toBe('owner')
     expect(roleOf({ noId: '1', owner: { uid: '10002' } } as never, '10001')).toBe('manager')
     expect(roleOf({ noId: '1' } as never, '10001')).toBe('manager')
-    expect([sectionOf({ noId: '1', noType: 1 }), sectionOf({ noId: '1', noType: '2' }), sectionOf({ noId: '1', noType: 3 })]).toEqual(['service', 'subscription', null])
+    expect([sectionOf({ noId: '1', noType: 1 }), sectionOf({ noId: '1', noType: '2' } as never), sectionOf({ noId: '1', noType: 3 })]).toEqual(['service', 'subscription', null])
   })
 })
 
