@@ -311,8 +311,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.post('/app/v1/biz/serviceNo/submit', async (request, reply) => {
     if (!request.isMultipart()) return bad(reply)
     const uid = uidOf(request)
-    if (ownsKind(uid, 1) && !superOwner(uid)) return bad(reply, '已经开通过服务号,不能重复开通')
     const form = await readForm(request, store)
+    if (ownsKind(uid, 1) && !superOwner(uid)) return bad(reply, '已经开通过服务号,不能重复开通')
     if (!picturesOnly(form)) return bad(reply, '请上传图片')
     const json = parseJson(formText(form, 'requestJson'))
     if (!json || !json.title) return bad(reply)
