@@ -234,4 +234,25 @@ test('a book of 1,000 contacts: drawn whole, a tick touches one row, a search re
   expect(seen.tick).toMatchObject({ rows: 1, structural: 0 })
   expect(seen.search.structural).toBe(0)
   await expect(page.getByRole('checkbox')).toHaveCount(5)
+
+  // The selector of the black list: every contact, a tick touching one row.
+  await page.goto(page.url().replace(/#.*$/, '#/myenterprise/member/bwList?type=1'))
+  await expect(page.getByRole('checkbox')).toHaveCount(1000)
+  const selector = await page.evaluate(async () => {
+    const list = document.querySelector('.kr-member-selector__list')!
+    const row = list.querySelectorAll<HTMLButtonElement>('[role="checkbox"]')[700]
+    const changed = new Set<Element>()
+    const observer = new MutationObserver((records) => {
+      for (const r of records) {
+        const li = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest('li')
+        if (li) changed.add(li)
+      }
+    })
+    observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true })
+    row.click()
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    observer.disconnect()
+    return { rows: changed.size, ticked: row.getAttribute('aria-checked') }
+  })
+  expect(selector).toEqual({ rows: 1, ticked: 'true' })
 })
