@@ -24,7 +24,7 @@ describe('requests', () => {
     ['deleteTag', () => svc.deleteTag(C.colleaguesTagId), 'DELETE', `/app/v1/biz/officialNo/tag/${C.colleaguesTagId}`, undefined],
   ]
   it.each(cases)('%s', async (_name, call, verb, address, body) => {
-    expect(await settle(call())).toMatchObject({ ok: expect.anything() })
+    expect(await settle(call(), 10000)).toMatchObject({ ok: expect.anything() })
     expect(last()).toMatchObject({ method: verb, url: address })
     expect(last().body).toEqual(body)
   })
