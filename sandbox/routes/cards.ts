@@ -33,14 +33,13 @@ const LIMITS: Array<[keyof VipCardRecord, number, string]> = [
   ['description', 200, '卡说明不能超过200个字'],
 ]
 
-// Money fields of a definition: whole fen, never below 0; absent or null means unset.
-const AMOUNTS: Array<keyof VipCardRecord> = ['price', ...[1, 2, 3, 4, 5].flatMap((n) => [`price${n}`, `present${n}`] as Array<keyof VipCardRecord>)]
-function isAmount(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0)
-}
-
 const isWholeFen = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0
 const isPositive = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v > 0
+
+// Every money field of a definition, a recharge card's tiers and gifts too, is
+// whole fen from 0 when given; absent or null leaves it unset.
+const AMOUNTS: Array<keyof VipCardRecord> = ['price', ...[1, 2, 3, 4, 5].flatMap((n) => [`price${n}`, `present${n}`] as Array<keyof VipCardRecord>)]
+const isAmount = (v: unknown) => v === undefined || v === null || isWholeFen(v)
 
 /** What a kind of card cannot do without; the refusal text, or undefined. */
 function kindRefusal(json: VipCardRecord, cardType: number): string | undefined {
