@@ -10,7 +10,8 @@ import type { BrokerCounts } from './broker'
 // One user floods the live room from 48 connections while 50 readers sit on
 // the bucket: the stand-in (in a process of its own, on loopback) must stay
 // up, keep answering its API, drop the excess and still relay a
-// well-behaved viewer. Bounded: 15 s of flood, then everything stops.
+// well-behaved viewer. Bounded: a second of warm-up and 15 s measured, then
+// everything stops.
 
 const FLOODERS = 48
 const READERS = 50
@@ -86,21 +87,21 @@ describe('a flood of comments', () => {
     const floodTopic = `/post/bucket/${ROOM}:1/comment/${FIXTURE.viewerUid}`
     const politeTopic = `/post/bucket/${ROOM}:1/comment/${FIXTURE.guestUid}`
 
-    // Every 20 ms each flooder sends its share, so the whole comes to RATE a second.
+    // Every 20 ms the flooders, in turn, send what the rate asks by now, so a
+    // late tick catches up.
     const TICK = 20
-    const perTick = (RATE * TICK) / 1000 / FLOODERS
-    let owed = 0
     let sent = 0
+    const floodStart = Date.now()
     const flood = setInterval(() => {
-      owed += perTick
-      const now = Math.floor(owed)
-      owed -= now
-      for (const f of flooders) for (let i = 0; i < now; i++) f.publish(floodTopic, `{"comment":"flood ${sent++}"}`, { qos: 0 })
+      const due = Math.floor((RATE * (Date.now() - floodStart)) / 1000)
+      for (; sent < due; sent++) flooders[sent % FLOODERS].publish(floodTopic, `{"comment":"flood ${sent}"}`, { qos: 0 })
     }, TICK)
     let politeSent = 0
     const speak = setInterval(() => polite.publish(politeTopic, JSON.stringify({ comment: `polite ${politeSent++}` }), { qos: 0 }), 1000)
 
-    // The API, asked every 100 ms throughout.
+    // The API, asked every 100 ms throughout, once a first second of the
+    // flood has warmed the stand-in's code up.
+    await new Promise((r) => setTimeout(r, 1000))
     const latencies: number[] = []
     const started = Date.now()
     try {
@@ -119,7 +120,7 @@ describe('a flood of comments', () => {
     await new Promise((r) => setTimeout(r, 500))
 
     expect(exited).toBe(false)
-    expect(sent).toBeGreaterThan(RATE * SECONDS * 0.8)
+    expect(sent).toBeGreaterThan(RATE * SECONDS * 0.9)
     // Within 200 ms throughout; a machine shared with other work may stall a
     // process now and then with no flood at all, so a rare late answer is let
     // pass, never one of a second.
