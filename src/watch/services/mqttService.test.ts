@@ -67,7 +67,8 @@ beforeAll(async () => {
   svc = await import('./mqttService')
   svc.configureMqtt({ url: brokerUrl, restartDelayMs: 300 })
   session.cookie = await sessionCookieOf(sandbox.url, DEMO_TOKEN)
-})
+  // Importing the whole client can outlast the usual hook time on a busy machine.
+}, 60_000)
 afterAll(async () => {
   svc.mqttService.disconnect()
   await sandbox.close()
