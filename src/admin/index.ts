@@ -1,8 +1,13 @@
 // What other subsystems may import of the account administration.
+import { defineAsyncComponent } from 'vue'
+
+// Loaded with the screen that places it: the watch decision imports this
+// index for its card services, and a widget exported as it is would bring
+// its styles into the first screen.
+export const KrMemberSelector = defineAsyncComponent(() => import('./widgets/KrMemberSelector.vue'))
 export { vipCardService } from './services/vipCardService'
 export { cardOrderService } from './services/cardOrderService'
 export { officialNoContactService } from './services/officialNoContactService'
-export { default as KrMemberSelector } from './widgets/KrMemberSelector.vue'
 export { itemOfContact, itemOfUser } from './widgets/memberSelector'
 export type { SelectorItem } from './widgets/memberSelector'
 export type { VipCardRecord, CardInstanceRecord, CardListEntry, CardListReply } from './types'
