@@ -5,6 +5,7 @@ import { GUEST_TOKEN, GUEST_UID } from '../fixtures/content'
 import { demoPicture } from '../fixtures/demoPictures'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../../src/content/types'
 import type { PersonRef } from '../../src/watch/types'
+import { takeCode } from './codes'
 import { contentOf, contentWorld, formText, formTexts, nowSeconds, paged, parseJson, projectView, projectsOf, readForm, scoped, type Form } from './common'
 
 // Official accounts, channels and columns, with the relations of the
@@ -198,14 +199,6 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
 
   // ---- service and subscription numbers (owner's side)
 
-  const smsTokens = new Map<string, string>()
-  app.post<{ Params: { phone: string } }>('/app/v1/biz/serviceNo/apply/:phone', async (request, reply) => {
-    if (!/^1\d{10}$/.test(request.params.phone)) return bad(reply, '手机号码格式不正确')
-    const token = `sms-${Math.random().toString(36).slice(2, 10)}`
-    smsTokens.set(token, '123456')
-    return { token }
-  })
-
   const ownAccount = (request: FastifyRequest<{ Params: { noId: string } }>, reply: FastifyReply, noType: number) => {
     const a = account(reply, request.params.noId)
     if (!a) return undefined
@@ -239,10 +232,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       ;(a as Record<string, unknown>).nameModified = 1
     }
   }
-  const checkedCode = (form: Form) => {
-    const token = formText(form, 'token') ?? ''
-    return smsTokens.get(token) !== undefined && smsTokens.get(token) === formText(form, 'authcode')
-  }
+  // The application's code comes from the shared code service, spent once.
+  const checkedCode = (form: Form, uid: string) => typeof takeCode(store, formText(form, 'token'), 'serviceNo', formText(form, 'authcode'), uid) !== 'string'
 
   for (const [kind, noType] of [['serviceNo', 1], ['subscriptionNo', 2]] as const) {
     // Anyone who may see the account reads it; contact and certification data stay the owner's.
@@ -271,9 +262,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       if (!a) return reply
       const form = await readForm(request, store)
       if (!picturesOnly(form)) return bad(reply, '请上传图片')
-      // A subscription number's code comes from the shared code service; only its presence is checked here.
-      const coded = noType === 1 ? checkedCode(form) : !!formText(form, 'token') && !!formText(form, 'authcode')
-      if (!coded) return bad(reply, '验证码错误')
+      if (!checkedCode(form, uidOf(request))) return bad(reply, '验证码错误')
       if (noType === 1) {
         if (a.status !== 2) return bad(reply, '只有被驳回的公众号可以重新提交')
         applyJson(a, parseJson(formText(form, 'requestJson')) ?? {}, form)
@@ -316,7 +305,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!picturesOnly(form)) return bad(reply, '请上传图片')
     const json = parseJson(formText(form, 'requestJson'))
     if (!json || !json.title) return bad(reply)
-    if (!checkedCode(form)) return bad(reply, '验证码错误')
+    if (!checkedCode(form, uidOf(request))) return bad(reply, '验证码错误')
     const a = openAccount(uidOf(request), json, form, 1)
     const cert = parseJson(formText(form, 'certJson'))
     if (cert) a.genericCertification = { ...cert, certType: formText(form, 'certType') }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
 import { registerTestRoutes } from './testRoutes'
 import { registerUserRoutes } from './user'
+import { registerCodeRoutes } from './codes'
 import { registerContentRoutes } from './content'
 import { registerProjectRoutes } from './projects'
 import { registerCardRoutes } from './cards'
@@ -22,6 +23,7 @@ import { registerContactRoutes } from './contacts'
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
   registerTestRoutes,
   registerUserRoutes,
+  registerCodeRoutes,
   registerContentRoutes,
   registerProjectRoutes,
   registerCardRoutes,

@@ -1,4 +1,4 @@
-import { xhttp } from '@/shell'
+import { REQUEST_FAILED, checkedId, xhttp } from '@/shell'
 
 /** One wallet account; `balance` in tenths of a shown unit. */
 export interface WalletAccountRecord {
@@ -11,8 +11,11 @@ export interface WalletAccountRecord {
 export const ACC_TYPE = { CONSUME: 1, EARNING: 2 } as const
 
 export const accountService = {
-  query(uid: string): Promise<WalletAccountRecord[]> {
-    return xhttp.sendWithPathVar<WalletAccountRecord[]>('/account/{uid}', { uid })
+  query(uid: unknown): Promise<WalletAccountRecord[]> {
+    const id = checkedId(uid)
+    // A malformed stored id never reaches a path.
+    if (id === undefined) return Promise.reject(REQUEST_FAILED)
+    return xhttp.sendWithPathVar<WalletAccountRecord[]>('/account/{uid}', { uid: id })
   },
 }
 
