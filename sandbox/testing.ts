@@ -3,6 +3,7 @@ import { startSandbox, type Sandbox } from './server'
 import type { LoggedRequest } from './store'
 import { localStore } from '../src/shell/store/localStore'
 import { clearRecentToasts } from '../src/shell/widgets/toasterService'
+import { callsInFlight } from '../src/shell/http/ended'
 
 export type Outcome = 'pending' | { ok: unknown } | { err: unknown }
 
@@ -53,11 +54,16 @@ export function useStandIn(user?: { uid: string; token: string }, setup: StandIn
       const log = standIn.sandbox.store.log
       return log[log.length - 1]
     },
-    settle(call, ms = 400) {
-      return Promise.race([
-        call.then((ok) => ({ ok }), (err: unknown) => ({ err })),
-        new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms)),
-      ])
+    async settle(call, ms = 400) {
+      let outcome: Outcome = 'pending'
+      call.then((ok) => (outcome = { ok }), (err: unknown) => (outcome = { err }))
+      // At least `ms`, and on while the client has calls running: on a busy
+      // machine a reply can take longer than any fixed wait.
+      const start = Date.now()
+      while (outcome === 'pending' && (Date.now() - start < ms || callsInFlight() > 0)) await new Promise((r) => setTimeout(r, 10))
+      // Handlers of a reply that just arrived run before the answer.
+      await new Promise((r) => setTimeout(r, 0))
+      return outcome
     },
   }
   beforeEach(() => {

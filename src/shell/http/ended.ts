@@ -39,14 +39,24 @@ interface Session {
 // Sessions whose work is running synchronously right now (nested work adds).
 const collecting: Session[] = []
 
+// Calls begun and not yet ended, for tests that wait for the client to be idle.
+let running = 0
+
+/** How many HTTP calls have begun and not yet ended. */
+export function callsInFlight(): number {
+  return running
+}
+
 /** Called by the HTTP client as a call starts; the answer is told how it ended. */
 export function beginCall(): CallEnd {
   const sessions = collecting.slice()
   let done = false
+  running += 1
   return {
     end(delivered: boolean) {
       if (done) return
       done = true
+      running -= 1
       if (!delivered) for (const s of sessions) s.nothing()
     },
   }
