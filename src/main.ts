@@ -4,6 +4,7 @@ import { watchScreens, KrWatch, KrLive } from '@/watch'
 import { shellScreens } from '@/shell/screens'
 import { commerceScreens } from '@/commerce/screens'
 import { adminScreens } from '@/admin/screens'
+import { personalScreens } from '@/personal/screens'
 import './styles/base.css'
 
 // The root font size is set when the document has loaded, before the app
@@ -14,7 +15,7 @@ function start(): void {
   // Inside the shell app the theme is kept in its property store too.
   setThemeWriter((key, value) => bridgeService.store.set(key, value))
   createKrApp({
-    screens: { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens, ...adminScreens },
+    screens: { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens, ...adminScreens, ...personalScreens },
     globals: [KrShare, KrLive, KrWatch],
   })
 }

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import PcPhoneLogin from './PcPhoneLogin.vue'
+import PcSmsAuthCodeLogin from './PcSmsAuthCodeLogin.vue'
+import PcPhoneRegister from './PcPhoneRegister.vue'
+import PcForgetPassword from './PcForgetPassword.vue'
+import MyAccountAndSafe from './MyAccountAndSafe.vue'
+import MySettingPassword from './MySettingPassword.vue'
+import MyBindingPhoneNumber from './MyBindingPhoneNumber.vue'
+import PcDmrPrivacyPolicy from './legal/PcDmrPrivacyPolicy.vue'
+import PcKrPrivacyPolicy from './legal/PcKrPrivacyPolicy.vue'
+
+const gone: string[] = []
+vi.mock('@/shell', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/shell')>()),
+  goto: (address: string) => {
+    gone.push(address)
+    return true
+  },
+}))
+
+// Where each screen's header controls lead.
+describe('headers', () => {
+  afterEach(() => {
+    gone.length = 0
+  })
+
+  it.each([
+    ['PcPhoneLogin', '#/pc/login', PcPhoneLogin, '#/pc/phoneRegister'],
+    ['PcSmsAuthCodeLogin', '#/pc/phoneLogin', PcSmsAuthCodeLogin, undefined],
+    ['PcPhoneRegister', '#/pc/phoneLogin', PcPhoneRegister, undefined],
+    ['PcForgetPassword', '#/pc/phoneLogin', PcForgetPassword, undefined],
+    ['MyAccountAndSafe', '#/my/settings', MyAccountAndSafe, undefined],
+    ['MySettingPassword', '#/my/accountAndSafe', MySettingPassword, undefined],
+    ['MyBindingPhoneNumber', '#/my/accountAndSafe', MyBindingPhoneNumber, undefined],
+    ['PcDmrPrivacyPolicy', '#/my/aboutKr', PcDmrPrivacyPolicy, undefined],
+    ['PcKrPrivacyPolicy', '#/my/aboutKr', PcKrPrivacyPolicy, undefined],
+  ] as Array<[string, string, Component, string | undefined]>)('%s: back opens %s', async (_name, back, screen, right) => {
+    const w = mount(screen)
+    await flushPromises()
+    await w.get('button[aria-label="返回"]').trigger('click')
+    expect(gone).toEqual([back])
+    const rightButton = w.find('.van-nav-bar__right button')
+    expect(rightButton.exists()).toBe(right !== undefined)
+    if (right) {
+      await rightButton.trigger('click')
+      expect(gone).toEqual([back, right])
+    }
+    w.unmount()
+  })
+})
