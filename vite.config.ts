@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import { policyMeta } from './src/shell/csp'
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -27,10 +28,26 @@ function contentUpdateDescriptor(): Plugin {
   }
 }
 
+// The page's script, picture and connection policy, from the build's settings.
+function securityPolicy(): Plugin {
+  let settings: Record<string, string> = {}
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(resolved) {
+      settings = loadEnv(resolved.mode, resolved.envDir || process.cwd(), 'VITE_')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('<head>', `<head>\n    ${policyMeta(settings)}`),
+    },
+  }
+}
+
 // Vant is resolved per component so each screen's chunk carries only what it uses.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __VUE_PROD_DEVTOOLS__: false, __INTLIFY_PROD_DEVTOOLS__: false },
   build: { outDir: 'dist', target: 'es2019', sourcemap: false, manifest: true, chunkSizeWarningLimit: 600 },

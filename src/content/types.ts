@@ -1,6 +1,6 @@
 // Records of official accounts, channels and columns, as the server sends
 // them. Ids are decimal text; every field may be absent on the wire.
-import type { PersonRef, ProjectRecord } from '@/watch'
+import type { PersonRef, ProjectRecord } from '@/shell'
 
 export interface CertificationRecord {
   certType?: string

@@ -29,3 +29,4 @@ export { installRootFontSize, applyRootFontSize, rootFontSizeFor } from './rootF
 export { isId, checkedId } from './utils/ids'
 export { safeAddress, isOwnPath, safePicture, serverPicture, cssBackground } from './utils/addresses'
 export { krMathFloor, tenthsText, fenText, wholeFen, currencyText, yuanToFen } from './utils/money'
+export type { PersonRef, ProjectListReply, ProjectRecord, RoomProperties, RoomRecord } from './records'

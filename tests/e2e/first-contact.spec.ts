@@ -200,3 +200,29 @@ test.describe('the feed scroller under a finger', () => {
     await expect.poll(() => homePages(sandbox)).toBe(before + 1)
   })
 })
+
+test.describe('the 精彩 tab', () => {
+  test.beforeEach(async ({ page }) => {
+    await installWeChat(page)
+  })
+
+  for (const kind of ['slide', 'card'] as const) {
+    test(`a tap on a ${kind} plays its replay`, async ({ page, open }) => {
+      const media: string[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/h5/stream/')) media.push(r.url())
+      })
+      await open('#/home/c/index/wonderful', { storage: { sg: 1 } })
+      const target = kind === 'slide'
+        ? page.locator('.home-c-wonderful__slide').first()
+        : page.locator('.kr-live-tile', { hasText: '山里人家的直播' }).first().locator('.kr-live-tile__picture')
+      await expect(target).toBeVisible()
+      await page.screenshot({ path: `test-results/wonderful-${kind}.png` })
+      await target.click()
+      await expect(page).toHaveURL(/#\/project\/iosLive/)
+      await expect(page.getByText('节目不存在')).toHaveCount(0)
+      const id = kind === 'slide' ? '3000000000000000001' : '3000000000000000011'
+      await expect.poll(() => media.find((u) => u.includes(`/h5/stream/${id}/vod/`)) ?? '').not.toBe('')
+    })
+  }
+})

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, SHELL_UA, type Fixtures } from './fixtures'
 import { enterRoom, roomClient, VIEWER } from './room'
 import { answerFake, fakeCalls, installShellApp, installWeChat } from './fakes'
@@ -20,6 +20,14 @@ async function consumeBalance(sandbox: Sandbox): Promise<number> {
 async function control(sandbox: Sandbox, path: string, body: unknown = {}): Promise<unknown> {
   const r = await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return r.json()
+}
+
+/** Taps a text box, clears it and types as a keyboard does. */
+async function typeByTap(input: Locator, text: string): Promise<void> {
+  await input.click()
+  await input.press('ControlOrMeta+a')
+  await input.press('Backspace')
+  await input.pressSequentially(text)
 }
 
 // In the room once the broker holds the page's connection.
@@ -175,7 +183,8 @@ test.describe('in the WeChat browser', () => {
       await page.screenshot({ path: 'test-results/room-goods.png' })
       await expect(row.locator('input')).toHaveValue('1')
       await row.getByRole('button', { name: '增加' }).click()
-      await row.locator('input').fill(c.quantity)
+      // A finger taps the box, then types: the list must stay open for it.
+      await typeByTap(row.locator('input'), c.quantity)
       await expect(list).toBeVisible()
       await row.getByText('购买').click()
       await expect(page).not.toHaveURL(/iosLive/)
@@ -190,7 +199,8 @@ test.describe('in the WeChat browser', () => {
     await openRoom(page, open, sandbox)
     await page.getByTestId('goods-button').click()
     const input = page.getByTestId('goods-list').locator(`[data-goods="${GOODS.teaGoodsId}"] input`)
-    await input.fill('123456')
+    await typeByTap(input, '123456')
+    await expect(page.getByTestId('goods-list')).toBeVisible()
     await expect(input).toHaveValue('99999')
     await page.getByTestId('goods-list').click({ position: { x: 10, y: 10 } })
     await expect(page.getByTestId('goods-list')).toHaveCount(0)
@@ -287,13 +297,12 @@ test.describe('live hand-over in the shell app', () => {
 })
 
 test.describe('live hand-over outside the shell app', () => {
-  test('starting a live creates nothing and leaves for the download page', async ({ page, open, sandbox }) => {
+  test('without the download page the start-live button is left out, and no live is created', async ({ page, open, sandbox }) => {
     await installWeChat(page)
     await open('#/home/c/index/latest', { storage: { user: VIEWER } })
-    await page.getByTestId('live-task-btn').click()
-    await page.getByTestId('live-task-sheet').locator(`[data-column="${FIXTURE.idleColumnId}"]`).click()
-    // The home screen is left (the download page's address falls back to
-    // the home page until that screen is built).
+    await expect(page.getByText('早间新闻直播')).toBeVisible()
+    // Starting would only lead to the download page, which this build lacks.
+    await expect(page.getByTestId('live-task-btn')).toBeHidden()
     await expect(page.getByTestId('live-task-sheet')).toHaveCount(0)
     expect(sandbox.store.log.some((e) => e.method === 'POST' && e.url === '/app/v1/biz/project/')).toBe(false)
   })

@@ -1,5 +1,5 @@
 import { Constants, getPastTime, xhttp } from '@/shell'
-import type { ProjectListReply } from '@/watch'
+import type { ProjectListReply } from '@/shell'
 import type { ColumnCount, ColumnListReply, ColumnRecord, HomeLivingReply, WhiteListReply } from '../types'
 import { liveStatusOf, roleService } from './roleService'
 

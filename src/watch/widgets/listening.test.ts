@@ -3,12 +3,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { krEvent, localStore, rootScope } from '@/shell'
 
 const m = vi.hoisted(() => ({
+  downloadPage: true,
   attach: vi.fn(),
   queryAllColumnList: vi.fn(),
   queryOfficialNoList: vi.fn(),
   queryColumn: vi.fn(),
 }))
 vi.mock('./stream', async (original) => ({ ...(await original<typeof import('./stream')>()), attachStream: m.attach }))
+vi.mock('@/shell', async (original) => ({
+  ...(await original<typeof import('@/shell')>()),
+  hasScreen: (name: string) => name === 'downloadApp' && m.downloadPage,
+}))
 vi.mock('@/content', () => ({
   columnService: { queryAllColumnList: m.queryAllColumnList, query: m.queryColumn },
   officialNoService: { queryOfficialNoList: m.queryOfficialNoList },
@@ -41,7 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   offs.forEach((off) => off())
   offs = []
-  for (const f of Object.values(m)) f.mockReset()
+  for (const f of Object.values(m)) if (typeof f === 'function') f.mockReset()
 })
 
 describe('audio bar', () => {
@@ -149,6 +154,22 @@ describe('start-live button', () => {
     await cover.findAll('button')[0].trigger('click')
     expect(ends).toEqual([{ project: { projectId: '30001' } }])
     w.unmount()
+  })
+
+  it('outside the shell app, without the download page, it shows only while listening', async () => {
+    m.downloadPage = false
+    try {
+      const w = mount(KrLiveTask, { props: { isAudio: true } })
+      await flushPromises()
+      const btn = w.find('[data-testid="live-task-btn"]')
+      expect((btn.element as HTMLElement).style.display).toBe('none')
+      rootScope.broadcast(krEvent.canWatch, { src: 'x', project: live })
+      await flushPromises()
+      expect((btn.element as HTMLElement).style.display).toBe('')
+      w.unmount()
+    } finally {
+      m.downloadPage = true
+    }
   })
 
   it('hides while the home feed scrolls', async () => {
