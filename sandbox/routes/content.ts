@@ -7,6 +7,8 @@ import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../../src/co
 import type { PersonRef } from '../../src/watch/types'
 import { takeCode } from './codes'
 import { contentOf, contentWorld, formText, formTexts, nowSeconds, paged, parseJson, projectView, projectsOf, readForm, scoped, type Form } from './common'
+import { areFriends } from '../friends'
+import { accountGroup } from '../accountGroups'
 
 // Official accounts, channels and columns, with the relations of the
 // signed-in user to them.
@@ -93,7 +95,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     let list: OfficialNoRecord[]
     if (type === 'member') list = w.accounts.filter((a) => (w.followers[a.noId] ?? []).includes(uid))
     else if (type === 'owner') list = w.accounts.filter((a) => managedBy(a, uid))
-    else list = w.accounts.filter((a) => a.type !== 1)
+    else list = accountGroup(store, type, uid) ?? w.accounts.filter((a) => a.type !== 1)
     return accountList(byKind(list, Number(noType)), request.query, uid)
   })
 
@@ -446,8 +448,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       subscriber: subscribed,
       subscriberLiving: (c) => live(c) && subscribed(c),
       memberLiving: (c) => live(c) && followed(c),
-      // Friendships live elsewhere; nobody here has a friend who hosts.
-      friendLiving: () => false,
+      friendLiving: (c) => live(c) && isPublic(c) && !!c.masters?.some((m) => !!m.user?.uid && areFriends(store, uid, m.user.uid)),
       guestLiving: (c) => live(c) && isPublic(c) && !subscribed(c) && !followed(c),
     }
     const test = pick[request.query.type ?? ''] ?? (() => false)

@@ -18,6 +18,8 @@ import { registerAddressRoutes } from './addresses'
 import { registerFreightRoutes } from './freight'
 import { registerOrderRoutes } from './orders'
 import { registerContactRoutes } from './contacts'
+import { registerFriendRoutes } from '../friends'
+import { registerCountyRoutes } from './county'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -39,4 +41,6 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerOrderRoutes,
   registerContactRoutes,
   registerAccountRoutes,
+  registerFriendRoutes,
+  registerCountyRoutes,
 ]

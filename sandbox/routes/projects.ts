@@ -209,6 +209,9 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       if (row.watched[uid] !== 1) return fail(reply, 400, 1300021, '观看后才能评价', { showInClient: true })
       row.watched[uid] = 2
       row.record[field] = (row.record[field] ?? 0) + 1
+      // The column counts its programmes' ratings too.
+      const column = contentOf(store).columns.find((c) => c.columnId === row.record.columnId)
+      if (column) column[field] = (Number(column[field]) || 0) + 1
       return {}
     })
   }

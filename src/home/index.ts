@@ -2,3 +2,6 @@ export { homeScreens } from './screens'
 export { default as KrShare } from './widgets/KrShare.vue'
 export { vKrMyToggleBar } from './widgets/krMyToggleBar'
 export type { ToggleBarBinding } from './widgets/krMyToggleBar'
+// The county bottom bar and the county-region cards, each its own chunk, for their host pages.
+export const dmrFooter = () => import('./widgets/DmrFooter.vue')
+export const countyRegionTemplate = () => import('./widgets/CountyRegionTemplate.vue')

@@ -7,4 +7,11 @@ export const homeScreens: ScreenMap = {
   'views/home/c/latest': () => import('./screens/HomeCLatest.vue'),
   'views/home/c/wonderful': () => import('./screens/HomeCWonderful.vue'),
   'views/home/c/hot': () => import('./screens/HomeCHot.vue'),
+  'views/dmrmain/attentionlist': () => import('./screens/DmrAttentionList.vue'),
+  'views/dmrmain/more/subscription': () => import('./screens/DmrMoreList.vue'),
+  'views/dmrmain/more/friend': () => import('./screens/DmrMoreList.vue'),
+  'views/dmrmain/more/member': () => import('./screens/DmrMoreList.vue'),
+  'views/dmrmain/more/guest': () => import('./screens/DmrMoreList.vue'),
+  'views/dmrmain/countyregion': () => import('./screens/DmrCountyRegion.vue'),
+  'views/dmrmain/tarento': () => import('./screens/DmrTarento.vue'),
 }

@@ -63,7 +63,9 @@ describe('what the stand-in answers', () => {
   it('lists the live columns of the viewer by group, each with its running project', async () => {
     signIn(F.viewerUid, F.viewerToken)
     const subscribed = await content.columnService.querySubscriberLiving(0, 10)
-    expect(subscribed.columnList?.map((c) => [c.columnId, c.project?.status])).toEqual([[F.liveColumnId, 4], [F.pinColumnId, 4]])
+    // The county world's subscribed lives follow the first two.
+    expect(subscribed.columnList?.slice(0, 2).map((c) => [c.columnId, c.project?.status])).toEqual([[F.liveColumnId, 4], [F.pinColumnId, 4]])
+    expect(subscribed.columnList?.every((c) => c.liveStatus === 0 && c.project?.status === 4)).toBe(true)
     expect(subscribed.serverTime).toEqual(expect.any(Number))
     const hosted = await content.columnService.queryAllColumnList('master', 0, 10)
     expect(hosted.columnList?.map((c) => c.columnId)).toEqual([F.idleColumnId])

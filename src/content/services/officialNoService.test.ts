@@ -67,10 +67,12 @@ describe('what the stand-in answers', () => {
   it('lists followed accounts by kind and counts them', async () => {
     signIn(F.viewerUid, F.viewerToken)
     const service = await content.officialNoService.queryOfficialNoList(0, 10, 'member')
-    expect(service.officialNoList?.map((a) => a.noId)).toEqual([F.serviceNoId])
+    expect(service.officialNoList?.[0].noId).toBe(F.serviceNoId)
+    expect(service.officialNoList?.every((a) => a.noType === 1 && a.isMember)).toBe(true)
+    const before = (await content.officialNoService.queryOfficialNoList(0, 1, 'member', 0)).totalElements ?? 0
     await content.officialNoService.follow(F.subscriptionNoId)
     const both = await content.officialNoService.queryOfficialNoList(0, 1, 'member', 0)
-    expect(both).toMatchObject({ totalElements: 2, officialNoList: [{ noId: F.serviceNoId, isMember: true }] })
+    expect(both).toMatchObject({ totalElements: before + 1, officialNoList: [{ noId: F.serviceNoId, isMember: true }] })
     await content.officialNoService.unfollow(F.serviceNoId)
     expect((await content.officialNoService.query(F.serviceNoId)).isMember).toBe(false)
   })
