@@ -95,7 +95,9 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     let list: OfficialNoRecord[]
     if (type === 'member') list = w.accounts.filter((a) => (w.followers[a.noId] ?? []).includes(uid))
     else if (type === 'owner') list = w.accounts.filter((a) => managedBy(a, uid))
-    else list = accountGroup(store, type, uid) ?? w.accounts.filter((a) => a.type !== 1)
+    else if (type === 'guest') list = w.accounts.filter((a) => a.type !== 1)
+    // A group the platform does not know names no accounts.
+    else list = accountGroup(store, type, uid) ?? []
     return accountList(byKind(list, Number(noType)), request.query, uid)
   })
 

@@ -72,7 +72,11 @@ const defaults: UnfollowDeps = {
 export function askUnfollow(account: FeedAccount, removed: (noId: string) => void, deps: UnfollowDeps = defaults): void {
   const noId = checkedId(account?.noId)
   if (!noId) return
+  // One unfollow per dialog, however often "确定" is tapped while it closes.
+  let sent = false
   deps.confirm(`您将取消关注[${account.title ?? ''}]`, () => {
+    if (sent) return
+    sent = true
     deps.unfollow(noId).then(() => {
       const current = shareFactory.getVal<{ noId?: unknown }>(shareFactory.keys.OFFICIAL_NO)
       if (current && String(current.noId) === noId) shareFactory.remove(shareFactory.keys.OFFICIAL_NO)
