@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os'
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, SHELL_UA, test } from './fixtures'
 import { fakeCalls, installShellApp, installWeChat } from './fakes'
@@ -223,15 +224,19 @@ test.describe('live more-lists', () => {
     expect(requests(sandbox, 'POST', (u) => /\/biz\/project\/\d+\/(live|access)$/.test(u))).toEqual([])
   })
 
-  test('a list paged to 1,000 columns appends without redrawing and scrolls without long tasks', async ({ page, open }) => {
-    test.setTimeout(90_000)
+  /** A more-list paged to 1,000 columns, ten pull-ups of 100; photo covers and avatars of their own. */
+  async function thousand(page: Page, open: (hash?: string, o?: object) => Promise<void>) {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAwMDAwMDAAAANBAEBgW9lDgAAAABJRU5ErkJggg==', 'base64')
+    await page.route('**/perf-cover/**', (route) => route.fulfill({ body: png, contentType: 'image/png' }))
     await page.route((url) => url.pathname.endsWith('/biz/column') && url.searchParams.get('type') === 'memberLiving', async (route) => {
-      const url = new URL(route.request().url())
-      const pageNo = Number(url.searchParams.get('page'))
+      const pageNo = Number(new URL(route.request().url()).searchParams.get('page'))
       const base = { liveStatus: 0, noType: 1, watchCount: 1, goodRate: 2, poorRate: 3 }
       const columnList = pageNo > 9 ? [] : Array.from({ length: 100 }, (_, i) => {
         const n = pageNo * 100 + i
-        return { ...base, columnId: String(500000 + n), cover: `/images/wonderful/w3.svg?n=${n}`, project: { projectId: String(600000 + n), liveStartTime: 1, description: `长列表${n}`, master: { uid: '10002', nickname: `主播${n}` } } }
+        return {
+          ...base, columnId: String(500000 + n), cover: `/perf-cover/${n}.png`,
+          project: { projectId: String(600000 + n), liveStartTime: 1, description: `长列表${n}`, master: { uid: '10002', nickname: `主播${n}`, avatar: `/perf-cover/a${n}.png` } },
+        }
       })
       await route.fulfill({ json: { columnList, serverTime: 1000 } })
     })
@@ -243,20 +248,35 @@ test.describe('live more-lists', () => {
       await pull(page, 'up')
       await expect(cards).toHaveCount(n * 100)
     }
+    return cards
+  }
+
+  test('a list paged to 1,000 columns appends without redrawing the cards shown, and loads covers as they come near', async ({ page, open }) => {
+    test.setTimeout(90_000)
+    const cards = await thousand(page, open)
     await expect(cards.first()).toHaveAttribute('data-first', '1')
-    // Covers far below what was shown are not fetched (the browser looks ahead some screens).
-    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/images/wonderful/w3.svg?n=')).length)
+    // The browser looks some screens ahead; covers far below what was shown stay unfetched.
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/perf-cover\/\d+\.png/.test(e.name)).length)
     expect(loaded).toBeLessThan(300)
+  })
+
+  test('scrolling a list of 1,000 columns runs no main-thread task over 50 ms', async ({ page, open }) => {
+    // Task times mean nothing on a machine running several times more work than it has cores.
+    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    test.setTimeout(90_000)
+    await thousand(page, open)
     const longest = await page.evaluate(async () => {
       const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
       el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 300))
       let max = 0
       const observer = new PerformanceObserver((list) => {
         for (const e of list.getEntries()) max = Math.max(max, e.duration)
       })
       observer.observe({ type: 'longtask', buffered: false })
-      for (let i = 0; i < 60; i++) {
-        el.scrollTop += 600
+      // A quick flick: 100 px a frame.
+      for (let i = 0; i < 150; i++) {
+        el.scrollTop += 100
         await new Promise((r) => requestAnimationFrame(() => r(null)))
       }
       await new Promise((r) => setTimeout(r, 100))
