@@ -79,10 +79,12 @@ test.describe('county feed', () => {
     await expect(page.locator('.dmr-page-tit__label')).toHaveText(['关注的直播'])
     const times = section(page, 'memberLiving').locator('.dmr-live-card__time')
     await expect(times).toHaveText(['1分钟前', ''])
-    const asked = sandbox.store.log.length
+    const feeds = () => requests(sandbox, 'GET', (u) => u.endsWith('/biz/column/homePage')).length
     await pull(page, 'up')
     await page.waitForTimeout(300)
-    expect(sandbox.store.log.length).toBe(asked)
+    expect(feeds()).toBe(1)
+    await pull(page, 'down')
+    await expect.poll(feeds).toBe(2)
   })
 
   test('avatar and comment counters do their own action only', async ({ page, open, sandbox }) => {
@@ -334,8 +336,7 @@ test.describe('county regions and featured people', () => {
     ])
     await expect(page.getByTestId('dmr-account')).toHaveCount(0)
     await page.goto(`${sandbox.url}/#/more/serNoList?type=homePageMember`)
-    const second = page.getByTestId('dmr-account').nth(1)
-    await second.locator('.dmr-account__title').click()
+    await page.locator(`[data-no-id="${COUNTY.regionIds[0]}"] .dmr-account__title`).click()
     expect(await stored(page, 'OFFICIAL_NO')).toMatchObject({ noId: COUNTY.regionIds[0] })
     await expect(page).not.toHaveURL(/serNoList/)
   })
