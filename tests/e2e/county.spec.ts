@@ -67,6 +67,7 @@ test.describe('county feed', () => {
   })
 
   test('an empty group has no row; a 90 s old live says 1分钟前; a later start says nothing; pull-up asks nothing', async ({ page, open, sandbox }) => {
+    let answered = 0
     await page.route('**/app/v1/biz/column/homePage', async (route) => {
       const real = await (await route.fetch()).json()
       const [a, b] = real.memberLiving
@@ -74,6 +75,7 @@ test.describe('county feed', () => {
         ...real, subscriberLiving: [], friendLiving: undefined, guestLiving: [],
         memberLiving: [{ ...a, project: { ...a.project, liveStartTime: real.serverTime - 90 } }, { ...b, project: { ...b.project, liveStartTime: real.serverTime + 5 } }],
       } })
+      answered++
     })
     await open(FEED, { storage: { sg: 1 } })
     await expect(page.locator('.dmr-page-tit__label')).toHaveText(['关注的直播'])
@@ -85,6 +87,7 @@ test.describe('county feed', () => {
     expect(feeds()).toBe(1)
     await pull(page, 'down')
     await expect.poll(feeds).toBe(2)
+    await expect.poll(() => answered).toBe(2)
   })
 
   test('avatar and comment counters do their own action only', async ({ page, open, sandbox }) => {
