@@ -3,6 +3,9 @@ import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import { ACCOUNTS as A } from '../../sandbox/fixtures/accounts'
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+
 // Opening and certifying official accounts, in the WeChat-like browser.
 
 
@@ -27,6 +30,29 @@ const requests = (sandbox: { store: { log: Array<{ method: string; url: string }
   sandbox.store.log.filter((e) => e.method === method && e.url.startsWith(prefix))
 
 test.describe('account opening', () => {
+  test('chooser: an owner of a service number is warned, may open a subscription number; a super owner goes on', async ({ page, open }) => {
+    await installWeChat(page)
+    // The list of own accounts must be in before the tap.
+    const listed = page.waitForResponse((r) => r.url().includes('/biz/officialNo?type=owner'))
+    await open('#/myenterprise/open', signedInAs(A.applicantUid, A.applicantToken))
+    await expect(page.getByRole('heading', { name: /^开通我的/ })).toBeVisible()
+    await listed
+    await page.getByTestId('open-service').click()
+    await expect(page.getByText('已经开通过服务号,不能重复开通')).toBeVisible()
+    await expect(page).toHaveURL(/#\/myenterprise\/open$/)
+    await page.getByTestId('open-subscription').click()
+    await expect(page).toHaveURL(/#\/subscriptionno\/subscription/)
+  })
+
+  test('chooser: a super owner may open another service number', async ({ page, open }) => {
+    await installWeChat(page)
+    const listed = page.waitForResponse((r) => r.url().includes('/biz/officialNo?type=owner'))
+    await open('#/myenterprise/open', signedInAs(A.superOwnerUid, A.superOwnerToken))
+    await listed
+    await page.getByTestId('open-service').click()
+    await expect(page).toHaveURL(/#\/myenterprise\/serviceNo/)
+  })
+
   test('my-company: sections by kind, ribbons, a managed account, page 2 appended', async ({ page, open, sandbox }) => {
     await installWeChat(page)
     await open('#/myenterprise/myCompany', signedInAs(A.manyUid, A.manyToken))
@@ -62,5 +88,123 @@ test.describe('account opening', () => {
     await open('#/myenterprise/myCompany', signedInAs(A.applicantUid, A.applicantToken))
     await page.getByTestId(`mc-card-${A.byStatus[4]}`).getByRole('button', { name: '分享' }).click()
     await expect(page.getByTestId('kr-share-tip')).toBeVisible()
+  })
+})
+
+test.describe('service number', () => {
+  test('a new application: disabled until the panel is filled, a code, then one submit with the named parts; listed as 待审核', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open('#/myenterprise/serviceNo')
+    await expect(page.getByRole('heading', { name: '开通服务号' })).toBeVisible()
+    await expect(page.getByTestId('sn-name')).not.toHaveValue('')
+    const submit = page.getByTestId('sn-submit')
+    await page.getByTestId('sn-title').fill('山城新')
+    await page.getByTestId('sn-introduction').fill('新开的服务号')
+    await page.getByTestId('sn-user-name').fill('周小')
+    await page.getByTestId('sn-phone').fill('13800000011')
+    await page.getByTestId('sn-id-card').fill('110101199001010011')
+    await page.getByTestId('sn-contact-person').fill('周小')
+    await page.getByTestId('sn-contact-phone').fill('13800000011')
+    await page.getByTestId('sn-email').fill('zhou@example.cn')
+    await page.getByTestId('sn-code').click()
+    await expect(page.getByText('验证码已发送')).toBeVisible()
+    await expect(page.getByTestId('sn-code')).toHaveText(/^\d+s后重试$/)
+    const code = await (await fetch(`${sandbox.url}/__sandbox/codes/last?phone=13800000011&business=serviceNo`)).json() as { code: string }
+    await page.getByTestId('sn-authcode').fill(code.code)
+    await expect(submit).toBeDisabled()
+
+    await page.getByTestId('sn-cert-row').click()
+    await page.getByPlaceholder('邮箱地址/电话号').fill('zhou@example.cn')
+    await page.getByPlaceholder('请输入账户对应的真实姓名').fill('周小')
+    await page.getByTestId('kind-business').click()
+    await page.getByTestId('province-row').click()
+    await expect(page.getByTestId('province-grid').getByRole('button')).toHaveCount(34)
+    await page.getByRole('button', { name: '安徽省' }).click()
+    await page.getByTestId('kind-ali').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.locator('.sn-cover__logo input[type=file]').setInputFiles(picture('logo.png'))
+    await expect(submit).toBeEnabled()
+    await submit.click()
+    await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
+    const sent = requests(sandbox, 'POST', '/app/v1/biz/serviceNo/submit')
+    expect(sent).toHaveLength(1)
+    await expect(page.getByText('待审核')).toBeVisible()
+  })
+
+  test('a phone that is not a phone number sends no code request', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open('#/myenterprise/serviceNo')
+    for (const phone of ['1380000001', '138000000111', '..', '+8613800000011', '138 0000 0011']) {
+      await page.getByTestId('sn-phone').fill(phone)
+      await page.getByTestId('sn-code').click()
+    }
+    await expect(page.getByText('手机号码格式不正确').first()).toBeVisible()
+    expect(requests(sandbox, 'POST', '/app/v1/biz/serviceNo/apply')).toHaveLength(0)
+  })
+
+  test('SUBMIT: read-only, no code button, 更新 sends edit alone', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open(`#/myenterprise/serviceNo?noId=${A.byStatus[1]}`, signedInAs(A.applicantUid, A.applicantToken))
+    await expect(page.getByRole('heading', { name: '编辑服务号' })).toBeVisible()
+    await expect(page.getByTestId('sn-title')).toHaveAttribute('readonly', '')
+    await expect(page.getByTestId('sn-user-name')).toHaveAttribute('readonly', '')
+    await expect(page.getByTestId('sn-code')).toHaveCount(0)
+    await page.getByTestId('sn-submit').click()
+    await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
+    expect(requests(sandbox, 'POST', `/app/v1/biz/serviceNo/${A.byStatus[1]}`)).toHaveLength(1)
+    expect(requests(sandbox, 'POST', '/app/v1/biz/serviceNo/submit')).toHaveLength(0)
+  })
+
+  test('PASS: a wrong payment code keeps the status; the right one shows 认证成功 and 已认证', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open(`#/myenterprise/serviceNo?noId=${A.byStatus[3]}`, signedInAs(A.applicantUid, A.applicantToken))
+    await expect(page.getByTestId('sn-cert-row')).toHaveText(/注册认证（待认证）/)
+    await page.getByTestId('sn-cert-row').click()
+    await page.getByTestId('pin-ali').fill('0000')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('验证码错误')).toBeVisible()
+    await expect(page.getByTestId('pin-ali')).toHaveValue('0000')
+    await page.getByTestId('pin-ali').fill(A.payoutCode)
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('认证成功')).toBeVisible()
+    await expect(page.getByTestId('pin-ali')).toHaveAttribute('readonly', '')
+    await page.locator('.kr-account-auth .kr-admin-header__back').click()
+    await expect(page.getByTestId('sn-cert-row')).toHaveText(/注册认证（已认证）/)
+    const stored = await page.evaluate(() => localStorage.getItem('kr.OFFICIAL_NO') ?? '')
+    expect(JSON.parse(stored)).toMatchObject({ noId: A.byStatus[3], status: 4, genericCertification: { certType: 'aliPayAcc' } })
+    expect(stored).not.toMatch(/110101199001010015|13900000005|chen\.pay@example\.cn/)
+    expect(requests(sandbox, 'POST', `/app/v1/biz/serviceNo/${A.byStatus[3]}/certificate`)).toHaveLength(2)
+  })
+
+  test('an address id that is no id sends nothing and returns to the list', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open('#/myenterprise/serviceNo?noId=abc')
+    await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
+    expect(sandbox.store.log.filter((e) => e.url.includes('/biz/serviceNo/'))).toHaveLength(0)
+  })
+})
+
+test.describe('subscription number', () => {
+  test('create, then 提交信息 again edits the same number; panel 2 waits for pictures and a token; 跳过 opens the list', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open('#/subscriptionno/subscription', signedInAs('10001', 'tok-demo-10001'))
+    await expect(page.getByTestId('sub-title')).toHaveValue('测试用户')
+    await page.getByTestId('sub-creat').click()
+    await expect(page.getByRole('heading', { name: '订阅号认证' })).toBeVisible()
+    await page.locator('.kr-admin-header__back').click()
+    await page.getByTestId('sub-creat').click()
+    await expect(page.getByRole('heading', { name: '订阅号认证' })).toBeVisible()
+    expect(requests(sandbox, 'POST', '/app/v1/biz/subscriptionNo').filter((e) => e.url === '/app/v1/biz/subscriptionNo')).toHaveLength(1)
+    const submit = page.getByTestId('sub-submit')
+    await page.getByTestId('sub-user-name').fill('周小')
+    await page.getByTestId('sub-phone').fill('13800000012')
+    await page.getByTestId('sub-id-card').fill('110101199001010012')
+    await page.getByTestId('sub-authcode').fill('123456')
+    await page.locator('.sub-card input[type=file]').nth(0).setInputFiles(picture('front.png'))
+    await page.locator('.sub-card input[type=file]').nth(1).setInputFiles(picture('back.png'))
+    // No code was asked for: no token, so the button stays off.
+    await expect(submit).toBeDisabled()
+    await page.getByTestId('sub-skip').click()
+    await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
   })
 })
