@@ -22,8 +22,10 @@ vi.mock('@/shell', async (importOriginal) => ({
 
 // Where each screen's header controls lead.
 describe('headers', () => {
-  afterEach(() => {
+  afterEach(async () => {
     gone.length = 0
+    // The nav bar measures itself again 100, 200 and 300 ms after mounting; let that pass while the page exists.
+    await new Promise((r) => setTimeout(r, 350))
   })
 
   it.each([
