@@ -207,6 +207,22 @@ test.describe('in the WeChat browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('kr.ADDRESS'))).toBeNull()
   })
 
+  test('address list in manage mode: no marks, a delete asks first, back leaves for the hub and forgets the mode', async ({ page, open, sandbox }) => {
+    const stored = bookOf(sandbox.store, DEMO_UID)[1]
+    await openWith(page, open, sandbox, '#/commerce/address/list', { BACK_URL: '/commerce/manage', ADDRESS: stored })
+    const rows = page.getByTestId('address-rows').locator('li')
+    await expect(rows).toHaveCount(2)
+    await expect(page.getByTestId('address-mark')).toHaveCount(0)
+    await rows.nth(1).getByText('删除').click()
+    await expect(page.locator('.van-dialog')).toContainText('确定要删除该地址吗?')
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(rows).toHaveCount(1)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kr.ADDRESS') ?? 'null')?.id)).toBe(ADDRESSES.officeId)
+    await page.locator('.van-nav-bar__left').click()
+    await expect(page).not.toHaveURL(/address/)
+    expect(await page.evaluate(() => localStorage.getItem('kr.BACK_URL'))).toBeNull()
+  })
+
   test('addresses: a picked region goes out as ids; an edit shows the names, opens the picker on them and updates in place', async ({ page, open, sandbox }) => {
     await openWith(page, open, sandbox, '#/commerce/address/address')
     const save = page.getByRole('button', { name: '保存并使用' })

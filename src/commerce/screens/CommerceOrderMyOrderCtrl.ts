@@ -13,6 +13,8 @@ export interface MyOrderDeps {
 }
 
 const PAGE = 100
+// Rows drawn per step: a full tab of pictures drawn at once would hold the page for one long task.
+const BATCH = 20
 
 const defaults: MyOrderDeps = {
   queryBuyer: (status) => goodsOrderService.queryBuyer(0, PAGE, status, Constants.SORT.DESC as 'desc'),
@@ -36,9 +38,25 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
   let listSeq = 0
   let countSeq = 0
   let gone = false
+  let drawing: ReturnType<typeof setTimeout> | undefined
   onUnmounted(() => {
     gone = true
+    clearTimeout(drawing)
   })
+
+  // A reply's rows are appended a batch at a time, each batch on its own task.
+  let pending: OrderRow[] = []
+  function show(rows: OrderRow[]): void {
+    clearTimeout(drawing)
+    orderList.value = rows.slice(0, BATCH)
+    pending = rows.slice(BATCH)
+    const next = (): void => {
+      if (gone || !pending.length) return
+      orderList.value = orderList.value.concat(pending.splice(0, BATCH))
+      drawing = setTimeout(next, 0)
+    }
+    drawing = setTimeout(next, 0)
+  }
 
   function refreshCount(): void {
     counts.value = {}
@@ -60,19 +78,22 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
     deps.queryBuyer(currentState.value).then((reply) => {
       if (gone || mine !== listSeq) return
       const list = Array.isArray(reply?.orderList) ? reply.orderList.slice(0, PAGE) : []
-      orderList.value = list.filter((o) => o && typeof o === 'object').map((order) => ({ order, lines: buyerOrderLines(order) }))
+      show(list.filter((o) => o && typeof o === 'object').map((order) => ({ order, lines: buyerOrderLines(order) })))
     }, () => undefined)
   }
 
   function changeStatus(status: number): void {
     if (status === currentState.value) return
     currentState.value = status
+    clearTimeout(drawing)
+    pending = []
     orderList.value = []
     refresh()
   }
 
   function drop(orderNo: string): void {
     orderList.value = orderList.value.filter((r) => r.order.orderNo !== orderNo)
+    pending = pending.filter((r) => r.order.orderNo !== orderNo)
   }
 
   function continuePay(order: GoodsOrderRecord): void {
