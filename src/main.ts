@@ -5,6 +5,7 @@ import { shellScreens } from '@/shell/screens'
 import { commerceScreens } from '@/commerce/screens'
 import { adminScreens } from '@/admin/screens'
 import { personalScreens } from '@/personal/screens'
+import { contentScreens } from '@/content'
 import './styles/base.css'
 
 // The root font size is set when the document has loaded, before the app
@@ -15,7 +16,7 @@ function start(): void {
   // Inside the shell app the theme is kept in its property store too.
   setThemeWriter((key, value) => bridgeService.store.set(key, value))
   createKrApp({
-    screens: { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens, ...adminScreens, ...personalScreens },
+    screens: { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens, ...adminScreens, ...personalScreens, ...contentScreens },
     globals: [KrShare, KrLive, KrWatch],
   })
 }

@@ -371,12 +371,6 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     return columnList(list, request.query, uid)
   })
 
-  app.get<{ Params: { channelId: string }; Querystring: Query }>('/app/v1/biz/channel/:channelId/dynamicInfo', async (request, reply) => {
-    const c = channel(reply, request.params.channelId)
-    if (!c) return reply
-    return { dynamicInfoList: paged(world().dynamics[c.channelId] ?? [], request.query) }
-  })
-
   const channelFields = (c: ChannelRecord, form: Form) => {
     const json = parseJson(formText(form, 'requestJson')) ?? {}
     for (const key of ['name', 'title', 'description', 'introduction'] as const) if (json[key] !== undefined) c[key] = String(json[key])

@@ -20,6 +20,7 @@ import { registerOrderRoutes } from './orders'
 import { registerContactRoutes } from './contacts'
 import { registerFriendRoutes } from '../friends'
 import { registerCountyRoutes } from './county'
+import { registerDynamicRoutes } from './dynamic'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -43,4 +44,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerAccountRoutes,
   registerFriendRoutes,
   registerCountyRoutes,
+  registerDynamicRoutes,
 ]

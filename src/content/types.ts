@@ -156,8 +156,44 @@ export interface MemberListReply {
   userList?: PersonRef[]
 }
 
+/** A channel's post. Pictures come as attachment1Url to attachment9Url, any of them absent. */
+export interface DynamicRecord {
+  dynamicId: string
+  channelId?: string
+  publisher?: PersonRef
+  content?: string
+  /** The city the server resolved from the author's position, or empty. */
+  location?: string
+  /** Seconds. */
+  createTime?: number
+  /** 0 public, 1 private. */
+  type?: number
+  attachment1Url?: string
+  attachment2Url?: string
+  attachment3Url?: string
+  attachment4Url?: string
+  attachment5Url?: string
+  attachment6Url?: string
+  attachment7Url?: string
+  attachment8Url?: string
+  attachment9Url?: string
+  // Added by the posts screen, never sent.
+  showExpend?: boolean
+  expend?: boolean
+  expendDesc?: string
+  isPublisher?: boolean
+  [field: string]: unknown
+}
+
 export interface DynamicListReply {
-  dynamicInfoList?: Array<Record<string, unknown>>
+  dynamicInfoList?: DynamicRecord[]
+}
+
+/** What the position service answers for a coordinate; the client reads `city`. */
+export interface PlaceRecord {
+  city?: string
+  province?: string
+  [field: string]: unknown
 }
 
 export interface CategoryListReply {

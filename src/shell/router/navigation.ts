@@ -62,6 +62,13 @@ export function goState(name: string, params: ParamValues = {}, options: GoOptio
   void (options.replace ? router.replace(address) : router.push(address))
 }
 
+/** Opens a state in place of the current address (no new history entry). */
+export function replaceState(name: string, params: ParamValues = {}): void {
+  const { router, index } = need()
+  const address = (index.registered.has(name) && addressOf(name, inherited(name, params))) || FALLBACK
+  void router.replace(address)
+}
+
 /** The root-scope `go`: a state name without parameters, or "back". */
 export function go(name: string): void {
   goState(name)

@@ -20,7 +20,7 @@ vi.mock('@/shell', async (original) => ({
   krLivePlugin: { stream: m.stream, guest: m.guest },
 }))
 
-const { createLiveHandler } = await import('./liveHandler')
+const { createLiveHandler, resetStarts, STREAM_RELEASE_MS } = await import('./liveHandler')
 
 const SHELL = 'Mozilla/5.0 (Linux; Android 12) krlive/3.2'
 const WECHAT = 'Mozilla/5.0 (iPhone) MicroMessenger/8.0'
@@ -43,8 +43,44 @@ beforeEach(() => {
 })
 afterEach(() => {
   dispose()
+  resetStarts()
   vi.useRealTimers()
   for (const f of Object.values(m)) f.mockReset()
+})
+
+describe('one start at a time', () => {
+  it.each([
+    ['start', krEvent.live, { column: column({}) }, () => m.createProject],
+    ['continue', krEvent.continueLive, { project }, () => m.continueProject],
+  ])('two fast taps on %s send one request and one hand-over; the next start waits for the broadcaster', async (_n, event, payload, call) => {
+    vi.useFakeTimers()
+    m.stream.mockReturnValue(new Promise(() => {}))
+    dispose = createLiveHandler(rootScope.child())
+    rootScope.broadcast(event, payload)
+    rootScope.broadcast(event, payload)
+    await flush()
+    expect(call()).toHaveBeenCalledTimes(1)
+    expect(m.stream).toHaveBeenCalledTimes(1)
+    // A broadcaster that never answers frees the start after a bounded wait.
+    vi.advanceTimersByTime(STREAM_RELEASE_MS - 1)
+    rootScope.broadcast(event, payload)
+    await flush()
+    expect(call()).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    rootScope.broadcast(event, payload)
+    await flush()
+    expect(call()).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed start frees the column at once', async () => {
+    m.createProject.mockRejectedValueOnce('请求失败')
+    dispose = createLiveHandler(rootScope.child())
+    rootScope.broadcast(krEvent.live, { column: column({}) })
+    await flush()
+    rootScope.broadcast(krEvent.live, { column: column({}) })
+    await flush()
+    expect(m.createProject).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('live hand-over', () => {

@@ -1,4 +1,4 @@
-import { clientUtil, Constants, goState, isCountyTable, krEvent, krLivePlugin, rootScope, type Scope, type ScopeEvent } from '@/shell'
+import { clientUtil, Constants, goState, isCountyTable, krEvent, krLivePlugin, rootScope, whenEnded, type Scope, type ScopeEvent } from '@/shell'
 import { showCaseService, type ColumnRecord } from '@/content'
 import { projectService } from '../services/projectService'
 import type { ProjectRecord } from '../types'
@@ -12,6 +12,35 @@ type Payload = { column?: ColumnRecord; project?: ProjectRecord } | null | undef
 const SERVICE_NO = Constants.OFFICIAL_NO_NOTYPE.SERVICE_NO
 const SUBSCRIPTION_NO = Constants.OFFICIAL_NO_NOTYPE.SUBSCRIPTION_NO
 const REFRESH_DELAY_MS = 500
+// The shell app's broadcaster may never answer; past this a start counts as
+// over, so the host can try again.
+export const STREAM_RELEASE_MS = 30000
+
+// One start per column and one continue per project at a time, across
+// handlers: two fast taps must not start two lives.
+const starting = new Set<string>()
+
+/**
+ * Runs a start under its key unless one is running; the key is freed when the
+ * server call ended without an answer, when the hand-over settled, or after
+ * STREAM_RELEASE_MS.
+ */
+function once(key: string, work: () => Promise<unknown>): void {
+  if (starting.has(key)) return
+  starting.add(key)
+  const free = () => {
+    clearTimeout(timer)
+    starting.delete(key)
+  }
+  const timer = setTimeout(free, STREAM_RELEASE_MS)
+  const { ended } = whenEnded(work)
+  void ended.then(free)
+}
+
+/** For tests: forget starts left running. */
+export function resetStarts(): void {
+  starting.clear()
+}
 
 function toDownloadPage(): void {
   goState('downloadApp', { appId: isCountyTable() ? 'dmr' : 'kr' })
@@ -27,7 +56,7 @@ export function createLiveHandler(scope: Scope): () => void {
   let ended = false
 
   function plainLive(columnId: string): void {
-    projectService.createProject(columnId).then(async (project) => {
+    once(`column:${columnId}`, () => projectService.createProject(columnId).then(async (project) => {
       if (ended || !project) return
       if (!(await krLivePlugin.stream(project)) || ended) return
       const t = setTimeout(() => {
@@ -35,7 +64,7 @@ export function createLiveHandler(scope: Scope): () => void {
         if (!ended) scope.emit(krEvent.refresh, project)
       }, REFRESH_DELAY_MS)
       timers.add(t)
-    }, () => {})
+    }, () => {}))
   }
 
   function startLive(payload: Payload): void {
@@ -70,15 +99,15 @@ export function createLiveHandler(scope: Scope): () => void {
       toDownloadPage()
       return
     }
-    projectService.continueProject(project.projectId).then(
-      (next) => {
-        if (!ended && next) void krLivePlugin.stream(next)
+    once(`project:${project.projectId}`, () => projectService.continueProject(project.projectId).then(
+      async (next) => {
+        if (!ended && next) await krLivePlugin.stream(next)
       },
       (failure: unknown) => {
         // The start-live button reloads on this.
         if (!ended) rootScope.broadcast(krEvent.refresh, failure)
       },
-    )
+    ))
   }
 
   function endLive(payload: Payload): void {

@@ -1,0 +1,110 @@
+import { provide, reactive, shallowRef } from 'vue'
+import { useRoute } from 'vue-router'
+import { checkedId, goState, hasScreen, krEvent, replaceState, shareFactory, weixinService, type ScreenContext } from '@/shell'
+import { vipCardService } from '@/admin'
+import { officialNoService } from '../services/officialNoService'
+import { serviceNoService } from '../services/serviceNoService'
+import { channelService } from '../services/channelService'
+import type { ChannelRecord, OfficialNoRecord } from '../types'
+import { ACCOUNT_KEY } from './accountContext'
+
+const K = shareFactory.keys
+
+export function HomeSerNoCtrl(ctx: ScreenContext) {
+  const route = useRoute()
+  const serviceNo = shallowRef<OfficialNoRecord | null>(null)
+  const vm = reactive({
+    channelList: [] as ChannelRecord[],
+    channel: null as ChannelRecord | null,
+    showChannelList: false,
+    hasVipCard: false,
+    /** The channels came and there are none. */
+    noChannels: false,
+  })
+  provide(ACCOUNT_KEY, serviceNo)
+
+  const shownState = () => route.matched.at(-1)?.meta.kr?.state
+  const onChannelChild = () => shownState() === ctx.targets.goChannelState
+  const shownChannelId = () => checkedId(Array.isArray(route.params.channelId) ? route.params.channelId[0] : route.params.channelId)
+
+  const rawNoId = ctx.params.value.noId
+  let noId = checkedId(rawNoId)
+  // Answers about an earlier channel's cards are dropped.
+  let cardAsk = 0
+
+  function changeChannel(channel: ChannelRecord): void {
+    const id = checkedId(channel?.channelId)
+    if (!id) return
+    vm.channel = channel
+    shareFactory.setVal(K.CHANNEL, channel)
+    for (const c of vm.channelList) c.checked = c.channelId === id
+    vm.showChannelList = false
+    // A channel other than the address's gets its own address (a reload
+    // opens it again); the channel page made for it loads it itself.
+    if (!onChannelChild() || shownChannelId() !== id) replaceState(ctx.targets.goChannelState ?? '', { noId, channelId: id })
+    else ctx.scope.broadcast(krEvent.changeChannel, channel)
+    vm.hasVipCard = false
+    const mine = ++cardAsk
+    vipCardService.queryCardList(0, 1, 'channel', id).then((reply) => {
+      if (mine === cardAsk) vm.hasVipCard = Array.isArray(reply?.cardList) && reply.cardList.length > 0
+    }, () => undefined)
+  }
+
+  function loadChannels(): void {
+    if (!noId) return
+    officialNoService.queryChannelList(noId, 0, 100, 'guest').then((reply) => {
+      vm.channelList = (Array.isArray(reply?.channelList) ? reply.channelList : []).filter((c) => c && typeof c === 'object' && checkedId(c.channelId))
+      const wanted = shownChannelId()
+      if (wanted) {
+        channelService.query(wanted).then((c) => {
+          if (c && typeof c === 'object') changeChannel(c)
+        }, () => undefined)
+      } else if (vm.channelList[0]) {
+        changeChannel(vm.channelList[0])
+      } else {
+        vm.noChannels = true
+      }
+    }, () => undefined)
+  }
+
+  // An address id that does not check asks nothing.
+  if (rawNoId === undefined || noId) {
+    if (noId) {
+      serviceNoService.query(noId).then((account) => {
+        if (!account || typeof account !== 'object') return
+        serviceNo.value = account
+        weixinService.shareOfficialNo(account)
+        shareFactory.setVal(K.OFFICIAL_NO, account)
+      }, () => undefined)
+    } else {
+      const stored = shareFactory.getVal<OfficialNoRecord>(K.OFFICIAL_NO)
+      if (stored && typeof stored === 'object') {
+        serviceNo.value = stored
+        noId = checkedId(stored.noId)
+        weixinService.shareOfficialNo(stored)
+      }
+    }
+    loadChannels()
+  }
+
+  const channelParams = () => ({ noId, channelId: checkedId(vm.channel?.channelId) })
+
+  return {
+    vm,
+    serviceNo,
+    /** On the account state itself: its channel page is not shown. */
+    onAccountOnly: () => shownState() === ctx.state,
+    getChannelList(): void {
+      if (onChannelChild()) vm.showChannelList = !vm.showChannelList
+      else if (vm.channel) goState(ctx.targets.goChannelState ?? '', channelParams())
+    },
+    changeChannel,
+    canVip: () => !!ctx.targets.goVipState && hasScreen(ctx.targets.goVipState),
+    goVip(): void {
+      if (vm.channel && ctx.targets.goVipState) goState(ctx.targets.goVipState, channelParams())
+    },
+    goDynamic(): void {
+      if (vm.channel && ctx.targets.goDynamicState) goState(ctx.targets.goDynamicState, channelParams())
+    },
+  }
+}

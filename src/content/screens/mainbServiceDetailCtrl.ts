@@ -1,0 +1,220 @@
+import { computed, inject, reactive, ref, shallowRef } from 'vue'
+import { useRoute } from 'vue-router'
+import {
+  checkedId, clientUtil, goto, hasScreen, krEvent, shareFactory, toasterService, useKrRefresh, usePagedList, weixinService,
+  whenEnded, type ScreenContext,
+} from '@/shell'
+import { projectService, rateColumn, watchFromTile, type ProjectRecord, type RatingKind } from '@/watch'
+import { officialNoService } from '../services/officialNoService'
+import { channelService } from '../services/channelService'
+import { applyMasterService } from '../services/applyMasterService'
+import { exclusive } from '../services/exclusive'
+import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../types'
+import { ACCOUNT_KEY } from './accountContext'
+import { prepareColumn } from './serviceDetail'
+
+const K = shareFactory.keys
+const PAGE_SIZE = 10
+
+function sameId(a: unknown, b: string | undefined): boolean {
+  return b !== undefined && a !== undefined && a !== null && String(a) === b
+}
+
+function rawParam(ctx: ScreenContext, name: string): boolean {
+  return ctx.params.value[name] !== undefined
+}
+
+// Projects being ended, so a second tap on 结束 sends nothing.
+const ending = new Set<string>()
+
+export function mainbServiceDetailCtrl(ctx: ScreenContext) {
+  const route = useRoute()
+  const parentAccount = inject(ACCOUNT_KEY, null)
+  const ownAccount = shallowRef<OfficialNoRecord | null>(null)
+  const serviceNo = computed<OfficialNoRecord | null>(() => parentAccount?.value ?? ownAccount.value)
+  const channel = shallowRef<ChannelRecord | null>(null)
+  const showKrShareTip = ref(false)
+  /** Ring-menu flags of the cards, "krCircleMenu" and the card's index. */
+  const menus = reactive<Record<string, boolean | undefined>>({})
+
+  const routeNoId = checkedId(ctx.params.value.noId)
+  const routeChannelId = checkedId(ctx.params.value.channelId)
+  // An address whose ids do not check asks nothing at all.
+  const refused = (rawParam(ctx, 'noId') && !routeNoId) || (rawParam(ctx, 'channelId') && !routeChannelId)
+
+  const list = usePagedList<ColumnRecord>({
+    size: PAGE_SIZE,
+    idOf: (c) => c.columnId,
+    load(page, size) {
+      const id = checkedId(channel.value?.channelId)
+      if (!id) return Promise.resolve([])
+      const current = () => channel.value?.channelId === id
+      return channelService.queryColumnList(id, 'guest', page, size).then((reply) => {
+        const columns = Array.isArray(reply?.columnList) ? reply.columnList.filter((c) => c && typeof c === 'object' && checkedId(c.columnId)) : []
+        return columns.map((c) => prepareColumn(c, reply?.serverTime, undefined, current))
+      })
+    },
+  })
+
+  // The first broadcast after start may name the channel the page already loads.
+  let startedFor: string | undefined
+
+  function refresh(): void {
+    if (!channel.value) return
+    void list.refresh()
+  }
+  function loadMore(): void {
+    if (channel.value) void list.loadMore()
+  }
+
+  function useChannel(c: ChannelRecord): void {
+    channel.value = c
+    refresh()
+  }
+
+  // ---- start
+
+  if (!refused) {
+    if (!parentAccount) {
+      const stored = shareFactory.getVal<OfficialNoRecord>(K.OFFICIAL_NO)
+      if (stored && typeof stored === 'object' && (!routeNoId || sameId(stored.noId, routeNoId))) ownAccount.value = stored
+      else if (routeNoId) {
+        officialNoService.query(routeNoId).then((a) => {
+          if (!a || typeof a !== 'object') return
+          ownAccount.value = a
+          shareFactory.setVal(K.OFFICIAL_NO, a)
+        }, () => undefined)
+      }
+    }
+    const stored = shareFactory.getVal<ChannelRecord>(K.CHANNEL)
+    if (stored && typeof stored === 'object' && (!routeChannelId || sameId(stored.channelId, routeChannelId))) {
+      startedFor = String(stored.channelId)
+      useChannel(stored)
+    } else if (!parentAccount && routeChannelId) {
+      // A shared link in a fresh browser: nothing stored yet.
+      channelService.query(routeChannelId).then((c) => {
+        if (!c || typeof c !== 'object') return
+        shareFactory.setVal(K.CHANNEL, c)
+        useChannel(c)
+      }, () => undefined)
+    }
+    // Otherwise the account page names the channel.
+
+    // A shared link: the account is followed and the JS-SDK configured. The
+    // screen's parameters leave krfrom out, so it is read from the query.
+    if (route.query.krfrom !== undefined && routeNoId) {
+      officialNoService.follow(routeNoId).catch(() => undefined)
+      weixinService.initJsSdkConfig()
+    }
+  }
+
+  ctx.scope.on(krEvent.changeChannel, (_e, payload) => {
+    const c = payload as ChannelRecord | undefined
+    if (!c || typeof c !== 'object') return
+    if (startedFor !== undefined && sameId(c.channelId, startedFor)) {
+      startedFor = undefined
+      return
+    }
+    startedFor = undefined
+    useChannel(c)
+  })
+  ctx.scope.on(krEvent.appWatchErrorRefreshEvent, () => refresh())
+  useKrRefresh(() => refresh())
+
+  // ---- card actions
+
+  function live(column: ColumnRecord): void {
+    ctx.scope.broadcast(krEvent.live, { column })
+  }
+  function startLive(column: ColumnRecord): void {
+    if (Number(column.liveStatus) === 1) live(column)
+    else column.toggleLiveCtrl = !column.toggleLiveCtrl
+  }
+  function continueLive(column: ColumnRecord): void {
+    if (column.project) ctx.scope.broadcast(krEvent.continueLive, { project: column.project })
+  }
+  function guestLive(column: ColumnRecord): void {
+    ctx.scope.broadcast(krEvent.live, { column })
+  }
+  function endProject(column: ColumnRecord): void {
+    const projectId = checkedId(column.project?.projectId)
+    if (!projectId || ending.has(projectId)) return
+    ending.add(projectId)
+    const { result, ended } = whenEnded(() => projectService.endProject(projectId))
+    void ended.then(() => ending.delete(projectId))
+    result.then(() => {
+      column.project = undefined
+      column.liveStatus = 1
+      column.toggleLiveCtrl = false
+    }, () => undefined)
+  }
+  function stripWatch(project: ProjectRecord, column: ColumnRecord): void {
+    void watchFromTile(project, column, ctx.scope)
+    exclusive.ptData(project, column.projectList, 'projectBtnColor')
+  }
+  function rate(column: ColumnRecord, kind: RatingKind): void {
+    void rateColumn(column, kind)
+  }
+  function shareColumn(column: ColumnRecord): void {
+    weixinService.shareColumn(column)
+    if (clientUtil.isWeixin()) showKrShareTip.value = true
+  }
+  function applyMaster(column: ColumnRecord): void {
+    if (column.isGuest || column.columnType === 'columnGuest') {
+      toasterService.info('客座栏目不能申请主播')
+      return
+    }
+    if (column.isMaster) {
+      toasterService.info('您已经是主播了')
+      return
+    }
+    applyMasterService.applyMaster(column.columnId).then(() => toasterService.success('"做主播"请求已发送'), () => undefined)
+  }
+  const canManage = () => hasScreen('columnLive')
+  function manage(column: ColumnRecord): void {
+    shareFactory.setVal('column', column)
+    goto('/myenterprise/columnLive')
+  }
+  function shareOfficialNo(): void {
+    if (!serviceNo.value) return
+    weixinService.shareOfficialNo(serviceNo.value)
+    if (clientUtil.isWeixin()) showKrShareTip.value = true
+  }
+  function shareChannel(): void {
+    if (!serviceNo.value || !channel.value) return
+    weixinService.shareChannel(serviceNo.value, channel.value)
+    if (clientUtil.isWeixin()) showKrShareTip.value = true
+  }
+
+  return {
+    serviceNo,
+    channel,
+    columnList: list.items,
+    list,
+    menus,
+    showKrShareTip,
+    refresh,
+    loadMore,
+    back: () => ctx.openTarget(ctx.targets.goBack),
+    startLive,
+    live,
+    continueLive,
+    guestLive,
+    endProject,
+    stripWatch,
+    closeOverlays(column: ColumnRecord): void {
+      column.toggleLiveCtrl = false
+      column.toggleGuestCtrl = false
+    },
+    good: (c: ColumnRecord) => rate(c, 'good'),
+    poor: (c: ColumnRecord) => rate(c, 'poor'),
+    shareColumn,
+    applyMaster,
+    canManage,
+    manage,
+    shareOfficialNo,
+    shareChannel,
+  }
+}
+
+export type ServiceDetailModel = ReturnType<typeof mainbServiceDetailCtrl>
