@@ -4,4 +4,8 @@ import type { ScreenMap } from '@/shell'
 export const contentScreens: ScreenMap = {
   'views/home/serNo': () => import('./screens/HomeSerNo.vue'),
   'views/mainb/servicedetail': () => import('./screens/MainbServiceDetail.vue'),
+  'views/home/subNo': () => import('./screens/HomeSubNo.vue'),
+  'views/subscriptionno/subjectlive': () => import('./screens/SubscriptionnoSubjectlive.vue'),
+  'views/dynamic/message': () => import('./screens/DynamicMessage.vue'),
+  'views/dynamic/publish': () => import('./screens/DynamicPublish.vue'),
 }

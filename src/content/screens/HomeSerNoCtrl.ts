@@ -41,8 +41,8 @@ export function HomeSerNoCtrl(ctx: ScreenContext) {
     vm.showChannelList = false
     // A channel other than the address's gets its own address (a reload
     // opens it again); the channel page made for it loads it itself.
-    if (!onChannelChild() || shownChannelId() !== id) replaceState(ctx.targets.goChannelState ?? '', { noId, channelId: id })
-    else ctx.scope.broadcast(krEvent.changeChannel, channel)
+    if (shownState() === ctx.state || (onChannelChild() && shownChannelId() !== id)) replaceState(ctx.targets.goChannelState ?? '', { noId, channelId: id })
+    else if (onChannelChild()) ctx.scope.broadcast(krEvent.changeChannel, channel)
     vm.hasVipCard = false
     const mine = ++cardAsk
     vipCardService.queryCardList(0, 1, 'channel', id).then((reply) => {
