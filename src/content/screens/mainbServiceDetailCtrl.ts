@@ -134,6 +134,7 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
     if (column.project) ctx.scope.broadcast(krEvent.continueLive, { project: column.project })
   }
   function guestLive(column: ColumnRecord): void {
+    column.toggleGuestCtrl = false
     ctx.scope.broadcast(krEvent.live, { column })
   }
   function endProject(column: ColumnRecord): void {
@@ -151,6 +152,11 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
   function stripWatch(project: ProjectRecord, column: ColumnRecord): void {
     void watchFromTile(project, column, ctx.scope)
     exclusive.ptData(project, column.projectList, 'projectBtnColor')
+  }
+  /** The guest overlay's 观看: the project alone, so the decision runs instead of toggling the overlay again. */
+  function guestWatch(column: ColumnRecord): void {
+    column.toggleGuestCtrl = false
+    if (column.project) void watchFromTile(column.project, undefined, ctx.scope)
   }
   function rate(column: ColumnRecord, kind: RatingKind): void {
     void rateColumn(column, kind)
@@ -202,6 +208,7 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
     guestLive,
     endProject,
     stripWatch,
+    guestWatch,
     closeOverlays(column: ColumnRecord): void {
       column.toggleLiveCtrl = false
       column.toggleGuestCtrl = false
