@@ -183,7 +183,7 @@ test.describe('column cards in the shell app', () => {
 })
 
 test.describe('side menu', () => {
-  test('shares the account and the channel, then shows the tip', async ({ page, open, sandbox }) => {
+  test('shares the account and the channel, then shows the tip', async ({ page, open }) => {
     await installWeChat(page)
     await open(`#/home/serNo/${C.serviceNoId}/channel/${C.newsChannelId}`, { storage: { sg: 1, theme: 'tb' } })
     await expect(card(page, C.liveColumnId)).toBeVisible()
