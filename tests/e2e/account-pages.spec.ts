@@ -4,7 +4,7 @@ import { answerFake, fakeCalls, installShellApp, installWeChat } from './fakes'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { PROJECTS } from '../../sandbox/fixtures/projects'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
-import { projectsOf } from '../../sandbox/routes/projects'
+import { projectsOf } from '../../sandbox/routes/common'
 import type { Sandbox } from '../../sandbox/server'
 
 // Service-number pages, their column cards, the side menu and the shared links.
