@@ -5,7 +5,7 @@ import { shellScreens } from '@/shell/screens'
 import { commerceScreens } from '@/commerce/screens'
 import { adminScreens } from '@/admin/screens'
 import { personalScreens } from '@/personal/screens'
-import { contentScreens } from '@/content'
+import { contentScreens } from '@/content/screens'
 import './styles/base.css'
 
 // The root font size is set when the document has loaded, before the app

@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 // What other subsystems may import of official accounts and content browsing.
 export { officialNoService } from './services/officialNoService'
 export { serviceNoService } from './services/serviceNoService'
@@ -9,9 +10,5 @@ export { showCaseService } from './services/showCaseService'
 export { applyMasterService } from './services/applyMasterService'
 export { roleService } from './services/roleService'
 export type * from './types'
-export { dynamicInfoService } from './services/dynamicInfoService'
-export type { DynamicDraft } from './services/dynamicInfoService'
-export { locationService, coordinateOf } from './services/locationService'
-export { contentScreens } from './screens'
-export { default as KrImgFileList } from './widgets/KrImgFileList.vue'
-export { exclusive } from './services/exclusive'
+// The goods forms' picture picker, loaded with the first form that draws it.
+export const KrImgFileList = defineAsyncComponent(() => import('./widgets/KrImgFileList.vue'))

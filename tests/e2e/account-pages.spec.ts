@@ -4,7 +4,7 @@ import { answerFake, fakeCalls, installShellApp, installWeChat } from './fakes'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { PROJECTS } from '../../sandbox/fixtures/projects'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
-import { projectsOf } from '../../sandbox/routes/common'
+import { contentOf, projectsOf } from '../../sandbox/routes/common'
 import type { Sandbox } from '../../sandbox/server'
 
 // Service-number pages, their column cards, the side menu and the shared links.
@@ -135,8 +135,9 @@ test.describe('column cards', () => {
 
   test('25 columns come 10, 20, 25 on pull-ups, none twice; a pull-down starts again at 10', async ({ page, open, sandbox }) => {
     await installWeChat(page)
-    // The culture channel holds 3; 22 more make 25.
-    await control(page, sandbox, '/__sandbox/content/columns', { channelId: C.cultureChannelId, n: 22 })
+    // Filled up to 25 columns that a viewer sees.
+    const have = contentOf(sandbox.store).columns.filter((c) => c.channelId === C.cultureChannelId && c.status === 4).length
+    await control(page, sandbox, '/__sandbox/content/columns', { channelId: C.cultureChannelId, n: 25 - have })
     await open(`#/home/serNo/${C.serviceNoId}/channel/${C.cultureChannelId}`, { storage: { sg: 1 } })
     const cards = page.locator('[data-column]')
     await expect(cards).toHaveCount(10)

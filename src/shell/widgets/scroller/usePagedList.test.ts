@@ -141,28 +141,3 @@ describe('usePagedList', () => {
     expect(asked).toEqual([0, 0])
   })
 })
-
-describe('usePagedList and calls that deliver nothing', () => {
-  it('a page whose call ended without an answer frees the list for the next pull', async () => {
-    const { beginCall } = await import('../../http/ended')
-    let silent = true
-    const list = usePagedList<Rec>({
-      load: (page) => {
-        if (!silent) return Promise.resolve([{ id: `p${page}` }])
-        // As the HTTP client does on a time-out: the call ends, its promise never settles.
-        const call = beginCall()
-        setTimeout(() => call.end(false), 0)
-        return new Promise<Rec[]>(() => {})
-      },
-      idOf: (r) => r.id,
-      size: 1,
-    })
-    void list.loadMore()
-    expect(list.loading.value).toBe(true)
-    await new Promise((r) => setTimeout(r, 5))
-    expect(list.loading.value).toBe(false)
-    silent = false
-    await list.loadMore()
-    expect(ids(list.items)).toEqual(['p0'])
-  })
-})

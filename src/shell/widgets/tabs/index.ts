@@ -1,7 +1,11 @@
-export { default as MainFooter } from './MainFooter.vue'
-export { default as MainHeader } from './MainHeader.vue'
-export { default as KrFooter } from './KrFooter.vue'
-export { default as KrTopSideMenu } from './KrTopSideMenu.vue'
+import { defineAsyncComponent } from 'vue'
+
+// Loaded with the first screen that draws them, so the start-up chunk
+// carries none of their code or style.
+export const MainFooter = defineAsyncComponent(() => import('./MainFooter.vue'))
+export const MainHeader = defineAsyncComponent(() => import('./MainHeader.vue'))
+export const KrFooter = defineAsyncComponent(() => import('./KrFooter.vue'))
+export const KrTopSideMenu = defineAsyncComponent(() => import('./KrTopSideMenu.vue'))
 export { logout, LOGOUT_KEEPS } from './logout'
 export { sideMenuEntries, accountPage, FOOTER_TABS } from './menuEntries'
 export type { MenuEntry, MenuAction, SideMenuAttrs, StoredAccount } from './menuEntries'
