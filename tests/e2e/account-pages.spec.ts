@@ -115,6 +115,10 @@ test.describe('column cards', () => {
     projectsOf(sandbox.store) // the world is made on first use
     await open(`#/home/serNo/${C.serviceNoId}/channel/${C.newsChannelId}`, { storage: { sg: 1 } })
     await expect(card(page, C.liveColumnId)).toBeVisible()
+    // The county world has the demo user watch the feed's lives: start from not watched.
+    projectsOf(sandbox.store).projects.find((p) => p.record.projectId === PROJECTS.freeLiveProjectId)!.watched['10001'] = 0
+    await page.reload()
+    await expect(card(page, C.liveColumnId)).toBeVisible()
     const live = card(page, C.liveColumnId)
     const before = Number((await live.getByTestId('good').textContent())?.replace(/\D/g, ''))
     // Not watched yet: nothing goes.
