@@ -189,3 +189,27 @@ describe('krNgIscroll', () => {
     expect(wrapper.get('[data-testid=kr-ng-iscroll]').attributes('style')).toContain(`height: ${height}`)
   })
 })
+
+describe('krIscroll page logo', () => {
+  // Each step scrolls to a depth and reports whether the logo is small after it.
+  it.each([
+    ['shrinks between 150 and 200 px down', [[170, true]]],
+    ['grows back between 100 and 150 px', [[170, true], [120, false]]],
+    ['keeps its size outside the bands', [[170, true], [600, true], [40, true]]],
+  ] as const)('%s', async (_name, steps) => {
+    const logo = document.createElement('div')
+    logo.className = 'xcy-logoEffects-xxW-logo'
+    document.body.append(logo)
+    const depth = { at: 0 }
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => depth.at)
+    wrapper = mount(screen(['a']), { attachTo: document.body })
+    await drawn()
+    const el = wrapper.get('[data-testid=kr-iscroll]').element
+    for (const [at, small] of steps) {
+      depth.at = at
+      el.dispatchEvent(new Event('scroll'))
+      expect(logo.classList.contains('smallLogo')).toBe(small)
+    }
+    logo.remove()
+  })
+})
