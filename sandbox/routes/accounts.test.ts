@@ -115,3 +115,19 @@ describe('opening and the payment code', () => {
     expect((await json(await call(A.applicantToken, 'GET', `/biz/serviceNo/${A.byStatus[0]}`))).status).toBe(3)
   })
 })
+
+describe("the picture host's fixed pictures", () => {
+  it.each([
+    ['/sr/harrowind/images/bank/krBank1.png', 200],
+    ['/sr/harrowind/images/bank/krBank11.png', 200],
+    ['/sr/harrowind/images/bank/krBank0.png', 404],
+    ['/sr/harrowind/images/bank/krBank12.png', 404],
+    ['/sr/harrowind/images/bank/krBank1.svg', 404],
+    ['/sr/harrowind/images/default/cover.png', 200],
+    ['/default/avatar.png', 200],
+  ])('%s answers %i', async (path, status) => {
+    const r = await fetch(sandbox.url + path)
+    expect(r.status).toBe(status)
+    if (status === 200) expect(r.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
+  })
+})

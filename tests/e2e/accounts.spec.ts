@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import { ACCOUNTS as A } from '../../sandbox/fixtures/accounts'
+import { contentOf } from '../../sandbox/routes/common'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
@@ -91,6 +92,28 @@ test.describe('account opening', () => {
   })
 })
 
+type LoggedForm = Record<string, Array<string | { filename: string }>>
+
+/** The multipart form the stand-in read from the last request to a path: each part's name with its file name, or "text". */
+function lastForm(sandbox: { store: { log: Array<{ method: string; url: string; body: unknown }> } }, path: string): { parts: Record<string, string>; text: (name: string) => string } {
+  const entry = sandbox.store.log.findLast((e) => e.method === 'POST' && e.url === path && e.body !== undefined)
+  const form = ((entry?.body as { form?: LoggedForm } | undefined)?.form ?? {}) as LoggedForm
+  const parts: Record<string, string> = {}
+  for (const [name, values] of Object.entries(form)) for (const v of values) parts[name] = typeof v === 'string' ? 'text' : v.filename
+  return { parts, text: (name) => { const v = form[name]?.[0]; return typeof v === 'string' ? v : '' } }
+}
+
+const control = (sandbox: { url: string }, path: string, body: unknown) =>
+  fetch(sandbox.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+/** Asks for the application code of a phone and types it in. */
+async function typeCode(page: Page, sandbox: { url: string }, phone: string): Promise<void> {
+  await page.getByTestId('sn-code').click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  const code = await (await fetch(`${sandbox.url}/__sandbox/codes/last?phone=${phone}&business=serviceNo`)).json() as { code: string }
+  await page.getByTestId('sn-authcode').fill(code.code)
+}
+
 test.describe('service number', () => {
   test('a new application: disabled until the panel is filled, a code, then one submit with the named parts; listed as 待审核', async ({ page, open, sandbox }) => {
     await installWeChat(page)
@@ -126,8 +149,15 @@ test.describe('service number', () => {
     await expect(submit).toBeEnabled()
     await submit.click()
     await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
+    const form = lastForm(sandbox, '/app/v1/biz/serviceNo/submit')
     const sent = requests(sandbox, 'POST', '/app/v1/biz/serviceNo/submit')
     expect(sent).toHaveLength(1)
+    // Fields without a value stay out: no cover, identity cards or licence were picked.
+    expect(form.parts).toEqual({ requestJson: 'text', logoFile: 'logo.png', certJson: 'text', certType: 'text', token: 'text', authcode: 'text' })
+    const account = JSON.parse(form.text('requestJson')) as Record<string, unknown>
+    expect(account).toMatchObject({ noType: 1, title: '山城新', introduction: '新开的服务号', email: 'zhou@example.cn' })
+    expect(account).not.toHaveProperty('genericCertification')
+    expect(JSON.parse(form.text('certJson'))).toMatchObject({ certType: 'aliPayAcc', userName: '周小', idCardNo: '110101199001010011' })
     await expect(page.getByText('待审核')).toBeVisible()
   })
 
@@ -176,6 +206,81 @@ test.describe('service number', () => {
     expect(requests(sandbox, 'POST', `/app/v1/biz/serviceNo/${A.byStatus[3]}/certificate`)).toHaveLength(2)
   })
 
+  test('REJECT: every field goes again with the code, to the account\'s resubmission', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open(`#/myenterprise/serviceNo?noId=${A.byStatus[2]}`, signedInAs(A.applicantUid, A.applicantToken))
+    await expect(page.getByTestId('sn-title')).toHaveValue('申请2')
+    await expect(page.getByTestId('sn-title')).not.toHaveAttribute('readonly', '')
+    await page.getByTestId('sn-title').fill('再申请')
+    await page.locator('.sn-cover__logo input[type=file]').setInputFiles(picture('logo.png'))
+    await page.locator('.sn-cover__choose input[type=file]').setInputFiles(picture('cover.png'))
+    await page.locator('.sn-card input[type=file]').nth(0).setInputFiles(picture('front.png'))
+    await page.locator('.sn-card input[type=file]').nth(1).setInputFiles(picture('back.png'))
+    await typeCode(page, sandbox, '13900000005')
+    await page.getByTestId('sn-submit').click()
+    await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
+    const form = lastForm(sandbox, `/app/v1/biz/serviceNo/submit/${A.byStatus[2]}`)
+    expect(form.parts).toEqual({
+      requestJson: 'text', logoFile: 'logo.png', coverFile: 'cover.png', idCardFrontFile: 'front.png', idCardBackFile: 'back.png',
+      certJson: 'text', certType: 'text', token: 'text', authcode: 'text',
+    })
+    expect(JSON.parse(form.text('requestJson'))).toMatchObject({ noId: A.byStatus[2], noType: 1, title: '再申请' })
+    expect(requests(sandbox, 'POST', `/app/v1/biz/serviceNo/${A.byStatus[2]}`)).toHaveLength(0)
+    // The stand-in takes the resubmission for review again.
+    expect(contentOf(sandbox.store).accounts.find((a) => a.noId === A.byStatus[2])).toMatchObject({ status: 1, title: '再申请' })
+  })
+
+  test('INIT: 更新 sends edit alone, with the account record and its pictures only', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open(`#/myenterprise/serviceNo?noId=${A.byStatus[0]}`, signedInAs(A.applicantUid, A.applicantToken))
+    await expect(page.getByTestId('sn-title')).toHaveValue('申请0')
+    await page.getByTestId('sn-title').fill('初始')
+    await typeCode(page, sandbox, '13900000005')
+    await page.getByTestId('sn-submit').click()
+    await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
+    expect(lastForm(sandbox, `/app/v1/biz/serviceNo/${A.byStatus[0]}`).parts).toEqual({ requestJson: 'text' })
+    expect(requests(sandbox, 'POST', '/app/v1/biz/serviceNo/submit')).toHaveLength(0)
+  })
+
+  test('ENABLE: the account data may change, the applicant data may not; 更新 saves with edit', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open(`#/myenterprise/serviceNo?noId=${A.byStatus[4]}`, signedInAs(A.applicantUid, A.applicantToken))
+    await expect(page.getByTestId('sn-title')).toHaveValue('申请4')
+    await expect(page.getByTestId('sn-title')).not.toHaveAttribute('readonly', '')
+    for (const field of ['sn-user-name', 'sn-phone', 'sn-id-card']) await expect(page.getByTestId(field)).toHaveAttribute('readonly', '')
+    await expect(page.getByTestId('sn-code')).toHaveCount(0)
+    await page.getByTestId('sn-title').fill('启用')
+    await page.getByTestId('sn-submit').click()
+    await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
+    expect(requests(sandbox, 'POST', `/app/v1/biz/serviceNo/${A.byStatus[4]}`)).toHaveLength(1)
+    await expect(page.getByText('启用')).toBeVisible()
+  })
+
+  test('a failed save keeps every value and file; the retry sends them and succeeds', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open(`#/myenterprise/serviceNo?noId=${A.byStatus[2]}`, signedInAs(A.applicantUid, A.applicantToken))
+    await expect(page.getByTestId('sn-title')).toHaveValue('申请2')
+    await page.getByTestId('sn-title').fill('重试')
+    await page.getByTestId('sn-email').fill('retry@example.cn')
+    await page.locator('.sn-cover__logo input[type=file]').setInputFiles(picture('logo.png'))
+    await typeCode(page, sandbox, '13900000005')
+    const code = await page.getByTestId('sn-authcode').inputValue()
+    const path = `/app/v1/biz/serviceNo/submit/${A.byStatus[2]}`
+    await control(sandbox, '/__sandbox/fault', { method: 'POST', path, status: 500 })
+    await page.getByTestId('sn-submit').click()
+    await expect.poll(() => requests(sandbox, 'POST', path).length).toBe(1)
+    await expect(page).toHaveURL(/serviceNo\?noId=/)
+    await expect(page.getByTestId('sn-title')).toHaveValue('重试')
+    await expect(page.getByTestId('sn-email')).toHaveValue('retry@example.cn')
+    await expect(page.getByTestId('sn-authcode')).toHaveValue(code)
+    await expect(page.locator('#snLogoPreview')).toHaveAttribute('src', /^blob:|^data:/)
+    await page.getByTestId('sn-submit').click()
+    await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
+    const retry = lastForm(sandbox, path)
+    expect(retry.parts).toMatchObject({ logoFile: 'logo.png', authcode: 'text' })
+    expect(JSON.parse(retry.text('requestJson'))).toMatchObject({ title: '重试', email: 'retry@example.cn' })
+  })
+
   test('an address id that is no id sends nothing and returns to the list', async ({ page, open, sandbox }) => {
     await installWeChat(page)
     await open('#/myenterprise/serviceNo?noId=abc')
@@ -207,4 +312,48 @@ test.describe('subscription number', () => {
     await page.getByTestId('sub-skip').click()
     await expect(page).toHaveURL(/#\/myenterprise\/myCompany$/)
   })
+})
+
+test.describe('looks', () => {
+  /** Elements reaching past the screen's sides. */
+  const outside = (page: Page) =>
+    page.evaluate(() => {
+      const w = document.documentElement.clientWidth
+      return [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter((el) => el.offsetParent !== null)
+        .filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && (r.right > w + 1 || r.left < -1)
+        })
+        .map((el) => el.className || el.tagName)
+    })
+
+  for (const [width, height] of [[375, 667], [320, 568]]) {
+    test(`${width}x${height}: the forms, the panel with each grid open and the list stay on the screen`, async ({ page, open }, info) => {
+      await page.setViewportSize({ width, height })
+      await installWeChat(page)
+      const shot = async (name: string) => {
+        await info.attach(`${name}-${width}`, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' })
+        expect(await outside(page), name).toEqual([])
+      }
+      await open(`#/myenterprise/serviceNo?noId=${A.byStatus[2]}`, signedInAs(A.applicantUid, A.applicantToken))
+      await expect(page.getByTestId('sn-title')).toHaveValue('申请2')
+      await shot('service-number')
+      await page.getByTestId('sn-cert-row').click()
+      await page.getByTestId('kind-business').click()
+      await page.getByTestId('bank-row').click()
+      await expect(page.getByTestId('bank-grid').locator('img').first()).toHaveJSProperty('complete', true)
+      expect(await page.getByTestId('bank-grid').locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      await shot('bank-grid')
+      await page.getByTestId('province-row').click()
+      await expect(page.getByTestId('province-grid').getByRole('button')).toHaveCount(34)
+      await shot('province-grid')
+      await page.goto(page.url().replace(/#.*$/, '#/subscriptionno/subscription'))
+      await expect(page.getByRole('heading', { name: '开通订阅号' })).toBeVisible()
+      await shot('subscription')
+      await page.goto(page.url().replace(/#.*$/, '#/myenterprise/myCompany'))
+      await expect(page.getByText('待审核').first()).toBeVisible()
+      await shot('my-company')
+    })
+  }
 })

@@ -2,6 +2,9 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { DEFAULT_DIST, startSandbox, type Sandbox } from '../../sandbox/server'
 import { DEMO_TOKEN, DEMO_UID } from '../../sandbox/fixtures/seed'
 
+/** The picture host the client is built with by default. */
+export const PICTURE_HOST = 'https://img.korvane.example'
+
 export const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.40 NetType/WIFI Language/zh_CN'
 export const SHELL_UA = 'Mozilla/5.0 (Linux; Android 12; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36 krlive/3.2'
@@ -44,6 +47,15 @@ export const test = base.extend<Pick<Fixtures, 'open' | 'log'>, { sandbox: Sandb
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kr.${k}`, JSON.stringify(v))
       }, storage)
       for (const script of options.init ?? []) await page.addInitScript(script)
+      // The platform's picture host is the stand-in's.
+      await page.route(`${PICTURE_HOST}/**`, async (route) => {
+        try {
+          const r = await fetch(sandbox.url + new URL(route.request().url()).pathname)
+          await route.fulfill({ status: r.status, contentType: r.headers.get('content-type') ?? undefined, body: Buffer.from(await r.arrayBuffer()) })
+        } catch {
+          // The page closed while the picture was on its way.
+        }
+      })
       await page.goto(`${sandbox.url}/${hash}`)
     })
   },
