@@ -115,6 +115,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     }
     let list: OfficialNoRecord[]
     if (type === 'member') list = byKind(w.accounts.filter((a) => (w.followers[a.noId] ?? []).includes(uid)), Number(noType))
+    else if (type === 'commerce') list = byKind(w.accounts.filter((a) => (w.commerce?.[a.noId] ?? []).includes(uid)), Number(noType))
     else if (type === 'master') list = byKind(w.accounts.filter((a) => w.columns.some((c) => c.noId === a.noId && hosts(c, uid))), Number(noType))
     else list = owned
     return accountList(list.filter((a) => visible(a, viewer)), request.query, viewer)
