@@ -5,3 +5,5 @@ export type { ToggleBarBinding } from './widgets/krMyToggleBar'
 // The county bottom bar and the county-region cards, each its own chunk, for their host pages.
 export const dmrFooter = () => import('./widgets/DmrFooter.vue')
 export const countyRegionTemplate = () => import('./widgets/CountyRegionTemplate.vue')
+export { friendService } from './services/friendService'
+export type { FriendRecord, FriendInvitation, FansAndFriend } from './types'

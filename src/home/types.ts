@@ -54,3 +54,34 @@ export interface FeedAccount {
   isMember?: boolean
   [field: string]: unknown
 }
+
+/** An entry of the friend list: the friend's public fields and the relation. */
+export interface FriendRecord {
+  uid: string
+  avatar?: string
+  nickname?: string
+  name?: string
+  snsType?: number
+  gender?: number
+  level?: number
+  phone?: string | null
+  fid: string
+  friendRemark?: string | null
+  /** Details panel open (the list's own mark). */
+  checked?: boolean
+}
+
+/** An invitation waiting for the signed-in user's acceptance. */
+export interface FriendInvitation {
+  id: string
+  description?: string
+  destUser?: { uid?: string; avatar?: string; nickname?: string; snsType?: number }
+}
+
+/** The signed-in user's relation to another user. */
+export interface FansAndFriend {
+  isFriend?: boolean
+  /** Whether the signed-in user follows that user's subscription number. */
+  isFans?: boolean
+  noId?: string | null
+}
