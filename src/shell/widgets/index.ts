@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue'
 export { toasterService, popToast, TOAST_MS, recentToasts, clearRecentToasts } from './toasterService'
 export type { ToastForm, ToastKind } from './toasterService'
 export { dialogService, openConfirm } from './dialogService'
@@ -11,3 +12,5 @@ export { default as KrSpinner } from './KrSpinner.vue'
 export * from './scroller'
 export * from './file'
 export * from './tabs'
+// Loaded when a screen first draws it, so the first screen does not carry it.
+export const KrSetFocus = defineAsyncComponent(() => import('./form/KrSetFocus.vue'))
