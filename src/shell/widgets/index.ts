@@ -14,3 +14,7 @@ export * from './file'
 export * from './tabs'
 // Loaded when a screen first draws it, so the first screen does not carry it.
 export const KrSetFocus = defineAsyncComponent(() => import('./form/KrSetFocus.vue'))
+export const KrCountdown = defineAsyncComponent(() => import('./form/KrCountdown.vue'))
+export const KrAccordion = defineAsyncComponent(() => import('./form/KrAccordion.vue'))
+export const KrExpander = defineAsyncComponent(() => import('./form/KrExpander.vue'))
+export type { Category } from './form/accordion'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Scope, SCOPE_KEY, krEvent } from '../../events'
+import { Scope, SCOPE_KEY } from '../../events'
 import KrSetFocus from './KrSetFocus.vue'
 
 // A host screen as the comment screens are: it owns `isFocus` and hears the
@@ -10,7 +10,7 @@ function host() {
   const isFocus = ref(false)
   const sent: unknown[] = []
   const node = new Scope()
-  node.on(krEvent.sendComment, (_e, text) => sent.push(text))
+  node.on('krSendComment', (_e, text) => sent.push(text))
   const Host = defineComponent({
     setup() {
       provide(SCOPE_KEY, node)
