@@ -429,7 +429,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.get('/app/v1/biz/column/count', async (request) => {
     const uid = uidOf(request)
     const w = world()
-    const mine = w.columns.filter((c) => ownerOf(c.noId) === uid)
+    // The columns the caller hosts (is a master of), as the personal pages read it.
+    const mine = w.columns.filter((c) => hosts(c, uid))
     return ['column', 'columnGuest', 'showcase'].map((columnType) => ({ columnType, count: mine.filter((c) => c.columnType === columnType).length }))
   })
 

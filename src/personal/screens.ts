@@ -12,4 +12,5 @@ export const personalScreens: ScreenMap = {
   'views/my/accountandsafe': () => import('./screens/MyAccountAndSafe.vue'),
   'views/my/settingpassword': () => import('./screens/MySettingPassword.vue'),
   'views/my/bindingphonenumber': () => import('./screens/MyBindingPhoneNumber.vue'),
+  'views/my/user': () => import('./screens/MyUser.vue'),
 }
