@@ -21,6 +21,8 @@ import { registerContactRoutes } from './contacts'
 import { registerFriendRoutes } from '../friends'
 import { registerCountyRoutes } from './county'
 import { registerDynamicRoutes } from './dynamic'
+import { registerColumnGuestRoutes } from './columnGuest'
+import { registerPreLiveRoutes } from './preLive'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -45,4 +47,6 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerFriendRoutes,
   registerCountyRoutes,
   registerDynamicRoutes,
+  registerColumnGuestRoutes,
+  registerPreLiveRoutes,
 ]

@@ -6,6 +6,7 @@ import type { ProjectRecord, VodRecord } from '../../src/watch/types'
 import {
   contentOf, formText, formTexts, nowSeconds, paged, parseJson, phaseOf, priceOf, projectView, projectWorld, projectsOf, readForm, scoped,
 } from './common'
+import { commerceWorld } from './commerce'
 import { grantDecision, grantRight, holdsRight, isHost, TOO_MANY_TRIES, type Decision } from './watchRights'
 
 // Projects, watch access and tickets. The stand-in decides every right
@@ -97,8 +98,10 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     let whiteList: string[] = []
     let goodsList: string[] = []
     let pin: string | undefined
+    let coverFile = false
     if (request.isMultipart()) {
       const form = await readForm(request, store)
+      coverFile = !!form.coverFile?.some((v) => typeof v !== 'string')
       draft = parseJson(formText(form, 'requestJson'))
       whiteList = formTexts(form, 'whiteList')
       goodsList = formTexts(form, 'goodsList')
@@ -116,6 +119,16 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (world.projects.some((p) => !p.deleted && p.record.columnId === columnId && p.record.status === 4 && p.record.master?.uid !== uid)) {
       return fail(reply, 400, 1300003, '栏目正在直播')
     }
+    for (const key of ['livePrice', 'vodPrice'] as const) {
+      const v = draft[key]
+      if (v !== undefined && v !== null && !(Number.isSafeInteger(v) && (v as number) >= 0)) return fail(reply, 400, 1000001, '价格错误', { showInClient: true })
+    }
+    const type = Number(draft.type ?? 0)
+    if (type !== 0 && type !== 1) return fail(reply, 400, 1000001, '参数错误', { showInClient: true })
+    // Goods of the column's own account only.
+    const ownGoods = new Set((commerceWorld(store).goods[String(column.noId)] ?? []).map((g) => g.goodsId))
+    if (!goodsList.every((id) => ownGoods.has(id))) return fail(reply, 400, 1000001, '商品不存在', { showInClient: true })
+    if (!whiteList.every(isId)) return fail(reply, 400, 1000001, '参数错误', { showInClient: true })
     const strategy = String(draft.chargeStrategy ?? column.chargeStrategy ?? 'free')
     if ((strategy === 'pin' || strategy === 'pin_or_charge') && !/^[0-9a-f]{32}$/.test(pin ?? '')) {
       return fail(reply, 400, 1000001, '请设置验证码', { showInClient: true })
@@ -129,13 +142,13 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       noId: column.noId,
       noType: column.noType,
       columnType: column.columnType,
-      cover: '',
+      cover: coverFile ? `/h5/pic/project/${projectId}/cover` : '',
       description: String(draft.description ?? column.description ?? ''),
       introduction: String(draft.introduction ?? ''),
       master: { uid, nickname: user?.nickname },
       roundNo: `r${projectId}`,
       roundSeq: '1',
-      type: Number(draft.type ?? 0),
+      type,
       chargeStrategy: strategy,
       livePrice: draft.livePrice === undefined ? (column.livePrice ?? null) : (draft.livePrice as number | null),
       vodPrice: draft.vodPrice === undefined ? (column.vodPrice ?? null) : (draft.vodPrice as number | null),

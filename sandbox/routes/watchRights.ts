@@ -82,6 +82,8 @@ function decide(store: SandboxStore, uid: string, row: ProjectRow, phase: Phase,
       payload: { result: 'NEED_PROVIDE', needProvideConsumable: provide },
     }
   }
+  // A private live admits its white list only, whatever else it asks.
+  if (Number(p.type) === 1 && !row.whiteList.includes(uid)) return { ok: false, errCode: 1300005, errDesc: '无观看权限' }
   switch (p.chargeStrategy) {
     case 'private':
       return row.whiteList.includes(uid) ? { ok: true } : { ok: false, errCode: 1300005, errDesc: '无观看权限' }

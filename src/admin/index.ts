@@ -8,6 +8,8 @@ export const KrMemberSelector = defineAsyncComponent(() => import('./widgets/KrM
 export { vipCardService } from './services/vipCardService'
 export { cardOrderService } from './services/cardOrderService'
 export { officialNoContactService } from './services/officialNoContactService'
+export { columnGuestService } from './services/columnGuestService'
+export type { GuestColumnSave } from './services/columnGuestService'
 export { itemOfContact, itemOfUser } from './widgets/memberSelector'
 export type { SelectorItem } from './widgets/memberSelector'
 export type { VipCardRecord, CardInstanceRecord, CardListEntry, CardListReply } from './types'

@@ -25,4 +25,9 @@ export const adminScreens: ScreenMap = {
   'views/myenterprise/mylive': () => import('./screens/MyLive.vue'),
   'views/myenterprise/mysubscribe': () => import('./screens/MySubscribe.vue'),
   'views/myenterprise/qrcode': () => import('./screens/QrCode.vue'),
+  'views/subscriptionno/subscriptionchannellist': () => import('./screens/SubscriptionChannelList.vue'),
+  'views/subscriptionno/subscriptionchannel': () => import('./screens/SubscriptionChannel.vue'),
+  'views/subscriptionno/subscriptioncolumnlist': () => import('./screens/SubscriptionColumnList.vue'),
+  'views/subscriptionno/liveset': () => import('./screens/LiveSet.vue'),
+  'views/mainb/showcaseshow': () => import('./screens/ShowcaseShow.vue'),
 }

@@ -91,6 +91,11 @@ describe('live hand-over', () => {
       expect(m.createProject).not.toHaveBeenCalled()
     }],
     ['a guest column', column({ columnType: 'columnGuest', project, guestInfo: { g: 1 } }), () => expect(m.guest).toHaveBeenCalledWith(project, { g: 1 })],
+    ['a subscription number whose id is a path', column({ noType: 2, columnId: '22006', noId: '1/../2' }), () => expect(m.goState).not.toHaveBeenCalled()],
+    ['a showcase whose account id is a path', column({ columnType: 'showcase', noId: '20001&x=1' }), () => {
+      expect(m.queryColumnCommodity).not.toHaveBeenCalled()
+      expect(m.goState).not.toHaveBeenCalled()
+    }],
   ])('starts %s its own way', async (_name, col, check) => {
     dispose = createLiveHandler(rootScope.child())
     rootScope.broadcast(krEvent.live, { column: col })

@@ -1,4 +1,4 @@
-import { clientUtil, Constants, goState, isCountyTable, krEvent, krLivePlugin, rootScope, whenEnded, type Scope, type ScopeEvent } from '@/shell'
+import { checkedId, clientUtil, Constants, goState, isCountyTable, krEvent, krLivePlugin, rootScope, whenEnded, type Scope, type ScopeEvent } from '@/shell'
 import { showCaseService, type ColumnRecord } from '@/content'
 import { projectService } from '../services/projectService'
 import type { ProjectRecord } from '../types'
@@ -75,11 +75,15 @@ export function createLiveHandler(scope: Scope): () => void {
       return
     }
     const noType = Number(column.noType)
+    // Both ids go into paths and addresses.
+    const noId = checkedId(column.noId)
+    const columnId = checkedId(column.columnId)
     if (noType === SERVICE_NO) {
       if (column.columnType === Constants.COLUMN_TYPE.COLUMN_SHOWCASE) {
-        showCaseService.queryColumnCommodity(String(column.noId), 0, 1).then((reply) => {
+        if (!noId || !columnId) return
+        showCaseService.queryColumnCommodity(noId, 0, 1).then((reply) => {
           if (ended) return
-          if (Array.isArray(reply?.goodsList) && reply.goodsList.length > 0) goState('liveCommerce', { noId: column.noId, columnId: column.columnId })
+          if (Array.isArray(reply?.goodsList) && reply.goodsList.length > 0) goState('liveCommerce', { noId, columnId })
           else plainLive(column.columnId)
         }, () => {})
       } else if (column.columnType === Constants.COLUMN_TYPE.COLUMN_GUEST) {
@@ -88,7 +92,7 @@ export function createLiveHandler(scope: Scope): () => void {
         plainLive(column.columnId)
       }
     } else if (noType === SUBSCRIPTION_NO) {
-      goState('liveSetting', { columnId: column.columnId, noId: column.noId })
+      if (noId && columnId) goState('liveSetting', { columnId, noId })
     }
   }
 

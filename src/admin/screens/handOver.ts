@@ -1,0 +1,80 @@
+import { onUnmounted } from 'vue'
+import { BACK, callPlugin, clientUtil, failureDetail, goState, oneInFlight, spinnerService, SPINNER_KEY, toasterService } from '@/shell'
+import type { ProjectRecord } from '@/watch'
+
+// The pre-live screens' last step: the created project goes to the shell
+// app's broadcaster, and once it broadcasts the screen steps back. One start
+// at a time: the lock holds through the server's reply and the broadcaster's
+// answer. The broadcaster may never answer, so its part is bounded.
+
+export const STREAM_FAILURE_TEXT = '直播异常[1]'
+/** The multipart time-out plus a second. */
+export const STREAM_WAIT_MS = 31000
+export const CLOSE_DELAY_MS = 300
+
+type StreamOutcome = 'ok' | 'failed' | 'silent'
+
+/** `stream` with its spinner and failure toast; 'silent' when it did not answer in time. */
+export function streamBounded(project: ProjectRecord, waitMs = STREAM_WAIT_MS): { outcome: Promise<StreamOutcome>; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let settled = false
+  spinnerService.start(SPINNER_KEY)
+  const settle = (): boolean => {
+    if (settled) return false
+    settled = true
+    clearTimeout(timer)
+    spinnerService.stop(SPINNER_KEY)
+    return true
+  }
+  const outcome = new Promise<StreamOutcome>((resolve) => {
+    timer = setTimeout(() => {
+      if (settle()) resolve('silent')
+    }, waitMs)
+    callPlugin('stream', project).then(
+      () => {
+        if (settle()) resolve('ok')
+      },
+      (detail: unknown) => {
+        if (!settle()) return
+        toasterService.error(STREAM_FAILURE_TEXT, failureDetail(detail))
+        resolve('failed')
+      },
+    )
+  })
+  return { outcome, cancel: () => void settle() }
+}
+
+/** One start at a time for the screen; timers end with it. */
+export function useHandOver() {
+  const lock = oneInFlight()
+  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  let cancelStream: (() => void) | undefined
+  let gone = false
+  onUnmounted(() => {
+    gone = true
+    clearTimeout(closeTimer)
+    cancelStream?.()
+  })
+
+  /** Creates the project; inside the shell app hands it over, then steps back. */
+  function start(create: () => Promise<ProjectRecord>): void {
+    lock.run(() => create().then((project) => {
+      if (gone || !project || typeof project !== 'object' || !clientUtil.isApp()) return undefined
+      const { outcome, cancel } = streamBounded(project)
+      cancelStream = cancel
+      return outcome.then((result) => {
+        cancelStream = undefined
+        if (result !== 'ok' || gone) return undefined
+        // Held to the close, so a tap meanwhile starts nothing.
+        return new Promise<void>((resolve) => {
+          closeTimer = setTimeout(() => {
+            resolve()
+            if (!gone) goState(BACK)
+          }, CLOSE_DELAY_MS)
+        })
+      })
+    }))?.catch(() => undefined)
+  }
+
+  return { lock, start }
+}
