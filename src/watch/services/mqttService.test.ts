@@ -124,6 +124,16 @@ describe('messaging client and broker', () => {
     room.destroy()
   })
 
+  it('takes a burst of viewers entering in the order sent, every one acknowledged', async () => {
+    const access = heard('krRoomUserAccessEvent')
+    svc.mqttService.init(new shell.Scope(shell.rootScope), project)
+    await subscribed()
+    const uids = Array.from({ length: 300 }, (_, i) => String(3000000 + i))
+    await Promise.all(uids.map((uid) => sandbox.broker.publish(`/room/${MASTER}/access/${uid}`, { user: { uid, nickname: uid } })))
+    await vi.waitFor(() => expect(access).toHaveLength(300), { timeout: 10_000 })
+    expect(access.map((m) => (m as { user: { uid: string } }).user.uid)).toEqual(uids)
+  })
+
   it('publishes a typed comment that comes back through the bucket with the sender as the platform knows him', async () => {
     const comments = heard('krRoomCommentEvent')
     svc.mqttService.init(new shell.Scope(shell.rootScope), project)

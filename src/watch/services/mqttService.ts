@@ -1,6 +1,7 @@
 import type { MqttClient } from 'mqtt'
 import { checkedId, config, Constants, isId, krEvent, localStore, rootScope, type Scope } from '@/shell'
 import { loadMqtt } from './roomLibraries'
+import { createSlicer } from './slices'
 import { buildTopicRules, commentTopic, decodePayload, matchTopic, roomSubscriptions, type RoomTopicInput, type TopicRule } from './topics'
 
 // The live room's broker connection: one client at a time, the room's three
@@ -85,7 +86,13 @@ function clearRestart(): void {
   state.restartTimer = null
 }
 
+// Each QoS 1 message's handling and acknowledgement, in slices: the client reads
+// the next packet only once the one before is acknowledged, so a burst is cut
+// into short tasks in the order it came.
+const acks = createSlicer()
+
 function dropClient(): void {
+  acks.clear()
   const client = state.client
   state.client = null
   state.subscribed = false
@@ -145,6 +152,11 @@ function connect(generation: number, project: RoomProject, mqtt: typeof import('
     // Restarts are this service's own: a new client and id after the delay.
     reconnectPeriod: 0,
     protocolVersion: 4,
+    customHandleAcks: (_topic, _message, _packet, done) => {
+      acks.push(() => {
+        if (generation === state.generation) done(0)
+      })
+    },
   })
   state.client = client
   client.on('connect', () => {
