@@ -23,6 +23,7 @@ import { registerCountyRoutes } from './county'
 import { registerDynamicRoutes } from './dynamic'
 import { registerColumnGuestRoutes } from './columnGuest'
 import { registerPreLiveRoutes } from './preLive'
+import { registerShareRoutes } from './share'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -49,4 +50,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerDynamicRoutes,
   registerColumnGuestRoutes,
   registerPreLiveRoutes,
+  registerShareRoutes,
 ]

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { DEMO_UID } from '../fixtures/seed'
 import { fail } from '../http'
 import type { SandboxStore } from '../store'
+import { signInUserOf } from './share'
 
 // The server's WeChat side: the JS-SDK signature for a page address and the
 // sign-in that shared links go through. Redirects stay on the stand-in's own
@@ -76,13 +76,14 @@ export function registerSnsRoutes(app: FastifyInstance, store: SandboxStore): vo
     return reply.redirect(back.toString(), 302)
   })
 
-  // Signs the viewer in as the demo user and opens the landing address.
+  // Signs the viewer in (the demo user, or whom a test named) and opens the landing address.
   app.get<{ Querystring: { krRedirectUrl?: string } }>('/sns/wx/loginredirect', async (request, reply) => {
     const landing = sameOrigin(request, request.query.krRedirectUrl)
     if (!landing) return fail(reply, 400, 1000001, '参数错误')
-    const token = store.issueToken(DEMO_UID)
+    const uid = signInUserOf(store)
+    const token = store.issueToken(uid)
     const page = `<!doctype html><meta charset="utf-8"><script>(function(){var s=localStorage;`
-      + `s.setItem('kr.a',JSON.stringify(${scriptJson(token)}));s.setItem('kr.uid',JSON.stringify(${scriptJson(DEMO_UID)}));`
+      + `s.setItem('kr.a',JSON.stringify(${scriptJson(token)}));s.setItem('kr.uid',JSON.stringify(${scriptJson(uid)}));`
       + `if(!s.getItem('kr.d'))s.setItem('kr.d',JSON.stringify('sandbox-device'));`
       + `location.replace(${scriptJson(localLanding(landing))});})();</script>`
     return reply.type('text/html').header('Cache-Control', 'no-store').send(page)

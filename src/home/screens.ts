@@ -14,4 +14,7 @@ export const homeScreens: ScreenMap = {
   'views/dmrmain/more/guest': () => import('./screens/DmrMoreList.vue'),
   'views/dmrmain/countyregion': () => import('./screens/DmrCountyRegion.vue'),
   'views/dmrmain/tarento': () => import('./screens/DmrTarento.vue'),
+  'views/friend/friendList': () => import('./screens/friends/FriendList.vue'),
+  'views/friend/remark': () => import('./screens/friends/FriendRemark.vue'),
+  'views/friend/newFriend': () => import('./screens/friends/NewFriend.vue'),
 }

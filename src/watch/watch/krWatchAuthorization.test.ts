@@ -7,6 +7,7 @@ vi.mock('@/shell', async (original) => ({
   goState: nav.goState,
   goto: nav.goto,
   currentStateName: () => 'homeCIndex.latest',
+  routerOf: () => ({ currentRoute: { value: { fullPath: '/share/me?krfrom=2&uid=10002' } } }),
 }))
 
 const { createDecision, resetDecisions } = await import('./krWatchAuthorization')
@@ -63,7 +64,8 @@ describe('page path', () => {
     const project = { projectId: '11', status: 6 }
     await createDecision(calls).decide(project, { variant: 'tile' })
     expect(project).not.toHaveProperty('m3u8Uri')
-    expect(shareFactory.getVal('BACK_URL')).toBe(window.location.href)
+    // The in-app address, which the room's way back can open again.
+    expect(shareFactory.getVal('BACK_URL')).toBe('/share/me?krfrom=2&uid=10002')
     expect(nav.goto).toHaveBeenCalledWith('/project/iosLive')
   })
 

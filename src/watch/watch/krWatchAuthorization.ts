@@ -1,6 +1,6 @@
 import { watch, type Directive } from 'vue'
 import {
-  clientUtil, config, currentStateName, failureDetail, goState, goto, callPlugin, isId, krEvent, oneInFlight, rootScope,
+  clientUtil, config, currentStateName, routerOf, failureDetail, goState, goto, callPlugin, isId, krEvent, oneInFlight, rootScope,
   shareFactory, spinnerService, toasterService, whenEnded, SCOPE_KEY, type InFlight, type Scope,
 } from '@/shell'
 import { analyseFailure, isLiveStateChange, kindOf, type ConsumableOption } from './watchDecision'
@@ -73,6 +73,14 @@ function spun<T>(call: () => Promise<T>): Promise<T> {
   return result
 }
 
+function inAppAddress(): string {
+  try {
+    return routerOf().currentRoute.value.fullPath
+  } catch {
+    return location.hash.replace(/^#/, '') || '/'
+  }
+}
+
 const isRunningLive = (project: WatchProject): boolean => Number(project.status) === LIVE
 
 function storeAndOpen(project: WatchProject, grant: StreamGrant, host: DecisionHost): void {
@@ -81,7 +89,8 @@ function storeAndOpen(project: WatchProject, grant: StreamGrant, host: DecisionH
   warmRoom(isRunningLive(project))
   shareFactory.setVal(shareFactory.keys.PROJECT, project)
   if (host.variant === 'tile') {
-    shareFactory.setVal(shareFactory.keys.BACK_URL, window.location.href)
+    // The in-app address: goto refuses a full one, so the way back would be lost.
+    shareFactory.setVal(shareFactory.keys.BACK_URL, inAppAddress())
     goto('/project/iosLive')
   } else {
     goState('iosLive')

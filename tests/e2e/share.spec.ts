@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { installWeChat } from './fakes'
+import type { Sandbox } from '../../sandbox/server'
+import { DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
+import { DMR_FOLLOW_NO_ID } from '../../sandbox/routes/share'
+
+// Shared links as a viewer opens them in WeChat, and the friend screens.
+
+const api = (sandbox: Sandbox) => sandbox.store.log.filter((e) => e.url.startsWith('/app/v1/')).map((e) => `${e.method} ${e.url.replace('/app/v1', '')}`)
+const control = (sandbox: Sandbox, path: string, body: unknown = {}) =>
+  fetch(sandbox.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+/** The link the client builds for a landing route, on the stand-in's origin. */
+const shareLink = (sandbox: Sandbox, route: string) =>
+  `${sandbox.url}/sns/wx/auth?backurl=${sandbox.url}/sns/wx/loginredirect&krAppId=dmr&krRedirectUrl=${encodeURIComponent(`${sandbox.url}/dmr/#/${route}`)}`
+const friendUids = async (sandbox: Sandbox, uid: string) => {
+  const { friendsOf } = await import('../../sandbox/friends')
+  return [...friendsOf(sandbox.store, uid)]
+}
+const DEMO_USER = { uid: DEMO_UID, nickname: '山城小李', name: 'li10001', level: 3, gender: 1, friendNumber: 14 }
+
+async function openLink(page: Page, sandbox: Sandbox, route: string): Promise<void> {
+  await page.goto(shareLink(sandbox, route))
+}
+
+test.describe('person card', () => {
+  test.beforeEach(async ({ page }) => installWeChat(page))
+
+  test('another\'s card: person query, friend add and follows, once per opening', async ({ page, sandbox }) => {
+    sandbox.store.reset()
+    await openLink(page, sandbox, `share/me?krfrom=2&uid=${OTHER_UID}`)
+    await expect(page.getByTestId('landing-title')).toHaveText('周二姐的名片')
+    await expect(page.getByTestId('person-nickname')).toHaveText('周二姐')
+    await expect.poll(() => api(sandbox)).toEqual(expect.arrayContaining([
+      `POST /user/${DEMO_UID}/friend/user/${OTHER_UID}`,
+      `POST /biz/officialNo/follow/uid/${OTHER_UID}`,
+      `POST /biz/officialNo/${DMR_FOLLOW_NO_ID}/follow`,
+      'GET /biz/officialNo/recommend?appId=dmr',
+      `GET /biz/officialNo/from/${OTHER_UID}?type=member&noType=0&page=0&size=1`,
+      `GET /biz/project/from/${OTHER_UID}?type=master&page=0&size=1000`,
+    ]))
+    const log = api(sandbox)
+    const query = log.indexOf(`GET /user/${DEMO_UID}/query/${OTHER_UID}`)
+    expect(query).toBeGreaterThanOrEqual(0)
+    expect(log.indexOf(`POST /user/${DEMO_UID}/friend/user/${OTHER_UID}`)).toBeGreaterThan(query)
+    expect(await friendUids(sandbox, DEMO_UID)).toContain(OTHER_UID)
+    await expect(page.getByTestId('replay-heading')).toHaveText('周二姐的精彩回放')
+    await expect(page.getByTestId('project-tile').first()).toBeVisible()
+
+    // Opening it again sends the side effects again; the friendship stays one.
+    sandbox.store.log.length = 0
+    await page.reload()
+    await expect(page.getByTestId('person-nickname')).toHaveText('周二姐')
+    await expect.poll(() => api(sandbox).filter((e) => e === `POST /user/${DEMO_UID}/friend/user/${OTHER_UID}`).length).toBe(1)
+    await expect.poll(() => api(sandbox).filter((e) => e === `POST /biz/officialNo/follow/uid/${OTHER_UID}`).length).toBe(1)
+    expect((await friendUids(sandbox, DEMO_UID)).filter((u) => u === OTHER_UID)).toHaveLength(1)
+
+    await page.goto(`${sandbox.url}/#/friend/friendList`)
+    await expect(page.getByTestId('friend-row').filter({ hasText: '周二姐' })).toHaveCount(1)
+  })
+
+  test('the sign-in signs in the viewer a test names', async ({ page, sandbox }) => {
+    sandbox.store.reset()
+    await control(sandbox, '/__sandbox/signin-as', { uid: OTHER_UID })
+    await openLink(page, sandbox, `share/me?krfrom=2&uid=${DEMO_UID}`)
+    await expect(page.getByTestId('person-nickname')).toHaveText('山城小李')
+    await expect.poll(() => api(sandbox)).toContain(`POST /user/${OTHER_UID}/friend/user/${DEMO_UID}`)
+  })
+
+  test('own card: the stored record, no person query, friend add or follow by uid', async ({ page, open, sandbox }) => {
+    await open(`#/share/meWithOfficialNo?krfrom=2&uid=${DEMO_UID}&noId=20001`, { storage: { user: DEMO_USER } })
+    await expect(page.getByTestId('landing-title')).toHaveText('我的名片')
+    await expect(page.getByTestId('person-nickname')).toHaveText('山城小李')
+    await expect.poll(() => api(sandbox)).toContain(`GET /biz/officialNo/from/${DEMO_UID}?type=owner&noType=0&page=0&size=100`)
+    const log = api(sandbox)
+    expect(log.filter((e) => e.includes('/query/') || e.includes('/friend/') || e.includes('/follow/uid/'))).toEqual([])
+  })
+
+  test('the heart: one request per double tap, the count moves by one; the logo opens the introduction only', async ({ page, open, sandbox }) => {
+    await open(`#/share/me?krfrom=3&uid=${OTHER_UID}`)
+    const card = page.getByTestId('account-card').first()
+    await expect(card).toBeVisible()
+    const count = Number(await card.getByTestId('account-count').textContent())
+    await card.getByTestId('account-heart').dblclick()
+    await expect(card.getByTestId('account-count')).toHaveText(String(count + 1))
+    await expect(card.getByTestId('account-heart')).toHaveAttribute('aria-pressed', 'true')
+    expect(api(sandbox).filter((e) => /^POST \/biz\/officialNo\/\d+\/(un)?follow$/.test(e))).toHaveLength(1)
+    await card.getByTestId('account-logo').click()
+    await expect(page.getByTestId('account-intro').first()).toBeVisible()
+    await expect(page).toHaveURL(/share\/me/)
+  })
+
+  for (const bad of ['..', '%2E%2E', '1%2F2', '1'.repeat(20), '-1']) {
+    test(`a uid of "${bad}" shows "链接无效" and asks nothing with it`, async ({ page, open, sandbox }) => {
+      await open(`#/share/me?krfrom=2&uid=${bad}`)
+      await expect(page.getByTestId('invalid-link')).toHaveText('链接无效')
+      await page.waitForLoadState('networkidle')
+      const log = api(sandbox)
+      expect(log.filter((e) => /\/user\/|\/from\/|follow\/uid/.test(e))).toEqual([])
+    })
+  }
+})
+
+test.describe('friends', () => {
+  test('rows open one panel at a time; a saved remark shows in the list', async ({ page, open }) => {
+    await open('#/friend/friendList')
+    await expect(page.getByTestId('friend-new-row')).toBeVisible()
+    const rows = page.getByTestId('friend-row')
+    await expect(rows).toHaveCount(14)
+    await rows.nth(1).locator('[role=button]').first().click()
+    await expect(page.getByTestId('friend-panel')).toHaveCount(1)
+    await rows.nth(2).locator('[role=button]').first().click()
+    await expect(page.getByTestId('friend-panel')).toHaveCount(1)
+    await expect(rows.nth(2).getByTestId('friend-panel')).toContainText('性别:')
+    await rows.nth(2).getByTestId('friend-panel').click()
+    await expect(page).toHaveURL(/#\/friend\/remark$/)
+    const done = page.getByRole('button', { name: '完成' })
+    await expect(done).toBeDisabled()
+    await page.getByTestId('friend-remark-input').fill('隔壁王叔')
+    await done.click()
+    await expect(page).toHaveURL(/#\/friend\/friendList$/)
+    await expect(rows.nth(2)).toBeVisible()
+    await rows.nth(2).locator('[role=button]').first().click()
+    await expect(rows.nth(2).getByTestId('friend-panel')).toContainText('备注:隔壁王叔')
+  })
+
+  test('accepting an invitation drops it from the waiting list and adds the friend', async ({ page, open }) => {
+    await open('#/friend/newFriend')
+    const row = page.getByTestId('invitation-row')
+    await expect(row).toHaveCount(1)
+    await expect(row).toContainText('山里人家')
+    await row.getByRole('button', { name: '添加' }).click()
+    await expect(row).toHaveCount(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByTestId('friend-row').filter({ hasText: '山里人家' })).toHaveCount(1)
+  })
+})
