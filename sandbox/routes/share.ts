@@ -31,12 +31,19 @@ export function signInUserOf(store: SandboxStore): string {
   return worldOf(store).signInAs
 }
 
+/** A user who owns, follows and hosts nothing and has no projects. */
+export const NEWCOMER = { uid: '10009', token: 'tok-new-10009', nickname: '白小新' } as const
+
 /** The county edition's own account, which its shared links make viewers follow. */
 export const DMR_FOLLOW_NO_ID = '1000000000000000001'
 
 export function registerShareRoutes(app: FastifyInstance, store: SandboxStore): void {
   store.extend((s) => {
     worlds.set(s, { signInAs: DEMO_UID, invitations: [] })
+    if (!s.data.users.some((u) => u.uid === NEWCOMER.uid)) {
+      s.data.users.push({ uid: NEWCOMER.uid, nickname: NEWCOMER.nickname, name: 'bai10009', gender: 2, level: 1, userType: 1, snsType: 1, friendNumber: 0 })
+      s.data.tokens[NEWCOMER.token] = NEWCOMER.uid
+    }
     const w = contentOf(s)
     if (!w.accounts.some((a) => a.noId === DMR_FOLLOW_NO_ID)) {
       w.accounts.push({

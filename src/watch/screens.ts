@@ -5,4 +5,7 @@ export const watchScreens: ScreenMap = {
   'views/project/ioslive': () => import('./screens/ProjectIosLive.vue'),
   'views/share/me': () => import('./screens/share/PersonCard.vue'),
   'views/share/meWithOfficialNo': () => import('./screens/share/PersonCard.vue'),
+  'views/share/officialNo': () => import('./screens/share/ShareOfficialNo.vue'),
+  'views/share/newsubscriptionshare': () => import('./screens/share/ShareSubscriptionNo.vue'),
+  'views/share/newservicenoshare': () => import('./screens/share/ServiceNoShare.vue'),
 }

@@ -3,7 +3,8 @@ import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import type { Sandbox } from '../../sandbox/server'
 import { DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
-import { DMR_FOLLOW_NO_ID } from '../../sandbox/routes/share'
+import { DMR_FOLLOW_NO_ID, NEWCOMER } from '../../sandbox/routes/share'
+import { CONTENT } from '../../sandbox/fixtures/content'
 
 // Shared links as a viewer opens them in WeChat, and the friend screens.
 
@@ -134,4 +135,65 @@ test.describe('friends', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('friend-row').filter({ hasText: '山里人家' })).toHaveCount(1)
   })
+})
+
+test.describe('account cards', () => {
+  test.beforeEach(async ({ page }) => installWeChat(page))
+  const follows = (sandbox: Sandbox, noId: string) => api(sandbox).filter((e) => e === `POST /biz/officialNo/${noId}/follow`)
+
+  test('an account not followed yet: exactly one follow, then shown followed; its channels open the channel page', async ({ page, open, sandbox }) => {
+    await open(`#/share/officialNo?noId=${CONTENT.subscriptionNoId}`)
+    const heart = page.getByTestId('account-heart')
+    await expect(heart).toHaveAttribute('data-on', 'true')
+    expect(follows(sandbox, CONTENT.subscriptionNoId)).toHaveLength(1)
+    await expect(page.getByTestId('account-count')).toHaveText('0')
+    await expect(page.getByTestId('channel-card')).toHaveCount(1)
+    await page.getByTestId('channel-card').click()
+    await expect(page).toHaveURL(/#\/share\/subjectLive/)
+  })
+
+  test('an account followed already: no follow', async ({ page, open, sandbox }) => {
+    await open(`#/share/officialNo?krfrom=1&noId=${CONTENT.serviceNoId}`)
+    await expect(page.getByTestId('account-heart')).toHaveAttribute('data-on', 'true')
+    await expect(page.getByTestId('channel-card')).toHaveCount(2)
+    expect(api(sandbox).filter((e) => e.endsWith('/follow'))).toEqual([])
+  })
+
+  test('a subscription number card from a friend list: friend add (person first) and follow by uid', async ({ page, open, sandbox }) => {
+    await open(`#/share/newSubscriptionShare/${OTHER_UID}?fromPage=2`)
+    await expect(page.getByRole('button', { name: '已添加' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '已关注' })).toBeVisible()
+    expect(api(sandbox)).toEqual(expect.arrayContaining([`POST /user/${OTHER_UID}/friend/user/${DEMO_UID}`, `POST /biz/officialNo/follow/uid/${OTHER_UID}`]))
+    await expect(page.getByTestId('sub-title')).toContainText('周二姐说')
+    await expect(page.getByTestId('sub-account').first()).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByTestId('sub-column').first()).toBeVisible()
+  })
+
+  test('from one\'s own card page: follow by uid, friend state from the answer', async ({ page, open, sandbox }) => {
+    await open(`#/share/newSubscriptionShare/${OTHER_UID}?fromPage=1`)
+    await expect(page.getByRole('button', { name: '已关注' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '好友' })).toBeVisible()
+    expect(api(sandbox)).toContain(`GET /biz/user/fansAndFriend/${OTHER_UID}`)
+    expect(api(sandbox).filter((e) => e.includes('/friend/user/'))).toEqual([])
+  })
+
+  test('without fromPage: neither sent, follow state from the answer; a person hosting nothing shows an empty strip', async ({ page, open, sandbox }) => {
+    await open(`#/share/newSubscriptionShare/${NEWCOMER.uid}`)
+    await expect(page.getByRole('button', { name: '关注', exact: true })).toBeVisible()
+    await expect.poll(() => api(sandbox)).toContain(`GET /biz/user/fansAndFriend/${NEWCOMER.uid}`)
+    await expect.poll(() => api(sandbox)).toContain(`GET /biz/officialNo/from/${NEWCOMER.uid}?type=master&noType=0&page=0&size=50`)
+    expect(api(sandbox).filter((e) => e.startsWith('POST'))).toEqual([])
+    await expect(page.getByTestId('sub-account')).toHaveCount(0)
+    await page.getByRole('button', { name: '更多' }).click()
+    await expect(page).toHaveURL(/newSubscriptionShare/)
+  })
+
+  for (const bad of ['..', '1%2F2', '-1']) {
+    test(`an account id of "${bad}" shows "链接无效"`, async ({ page, open, sandbox }) => {
+      await open(`#/share/officialNo?krfrom=2&noId=${bad}`)
+      await expect(page.getByTestId('invalid-link')).toHaveText('链接无效')
+      await page.waitForLoadState('networkidle')
+      expect(api(sandbox).filter((e) => e.includes('/biz/officialNo/') && !e.includes(DMR_FOLLOW_NO_ID))).toEqual([])
+    })
+  }
 })
