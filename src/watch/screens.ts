@@ -8,4 +8,7 @@ export const watchScreens: ScreenMap = {
   'views/share/officialNo': () => import('./screens/share/ShareOfficialNo.vue'),
   'views/share/newsubscriptionshare': () => import('./screens/share/ShareSubscriptionNo.vue'),
   'views/share/newservicenoshare': () => import('./screens/share/ServiceNoShare.vue'),
+  'views/share/column': () => import('./screens/share/ShareColumn.vue'),
+  'views/share/project': () => import('./screens/share/ShareProject.vue'),
+  'views/share/subscriptionproject': () => import('./screens/share/ShareSubscriptionProject.vue'),
 }

@@ -5,6 +5,8 @@ import type { Sandbox } from '../../sandbox/server'
 import { DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
 import { DMR_FOLLOW_NO_ID, NEWCOMER } from '../../sandbox/routes/share'
 import { CONTENT } from '../../sandbox/fixtures/content'
+import { PROJECTS } from '../../sandbox/fixtures/projects'
+import { contentOf, projectsOf } from '../../sandbox/routes/common'
 
 // Shared links as a viewer opens them in WeChat, and the friend screens.
 
@@ -14,6 +16,7 @@ const control = (sandbox: Sandbox, path: string, body: unknown = {}) =>
 /** The link the client builds for a landing route, on the stand-in's origin. */
 const shareLink = (sandbox: Sandbox, route: string) =>
   `${sandbox.url}/sns/wx/auth?backurl=${sandbox.url}/sns/wx/loginredirect&krAppId=dmr&krRedirectUrl=${encodeURIComponent(`${sandbox.url}/dmr/#/${route}`)}`
+const follows = (sandbox: Sandbox, noId: string) => api(sandbox).filter((e) => e === `POST /biz/officialNo/${noId}/follow`)
 const friendUids = async (sandbox: Sandbox, uid: string) => {
   const { friendsOf } = await import('../../sandbox/friends')
   return [...friendsOf(sandbox.store, uid)]
@@ -139,7 +142,6 @@ test.describe('friends', () => {
 
 test.describe('account cards', () => {
   test.beforeEach(async ({ page }) => installWeChat(page))
-  const follows = (sandbox: Sandbox, noId: string) => api(sandbox).filter((e) => e === `POST /biz/officialNo/${noId}/follow`)
 
   test('an account not followed yet: exactly one follow, then shown followed; its channels open the channel page', async ({ page, open, sandbox }) => {
     await open(`#/share/officialNo?noId=${CONTENT.subscriptionNoId}`)
@@ -194,6 +196,100 @@ test.describe('account cards', () => {
       await expect(page.getByTestId('invalid-link')).toHaveText('链接无效')
       await page.waitForLoadState('networkidle')
       expect(api(sandbox).filter((e) => e.includes('/biz/officialNo/') && !e.includes(DMR_FOLLOW_NO_ID))).toEqual([])
+    })
+  }
+})
+
+test.describe('column and older project pages', () => {
+  test.beforeEach(async ({ page }) => installWeChat(page))
+  const invitations = async (sandbox: Sandbox) => (await (await fetch(`${sandbox.url}/__sandbox/invitations/watch`)).json()) as unknown[]
+
+  test('a project started 45 seconds ago: chain, invitation from the link\'s sharer, follow once', async ({ page, open, sandbox }) => {
+    sandbox.store.reset()
+    const row = projectsOf(sandbox.store).projects.find((p) => p.record.projectId === PROJECTS.freeLiveProjectId)
+    if (row) row.record.liveStartTime = Math.floor(Date.now() / 1000) - 45
+    contentOf(sandbox.store).followers[CONTENT.serviceNoId] = []
+    await open(`#/share/project?projectId=${PROJECTS.freeLiveProjectId}&suid=10003&krfrom=2`)
+    await expect(page.getByTestId('project-past')).toHaveText(/^4[5-9]秒前$/)
+    await expect(page.getByTestId('account-heart')).toHaveAttribute('data-on', 'true')
+    await expect(page.getByTestId('landing-title')).toHaveText('山城融媒')
+    const chain = api(sandbox).filter((e) => e.startsWith('GET /biz/'))
+    expect(chain.slice(0, 4)).toEqual([
+      `GET /biz/project/${PROJECTS.freeLiveProjectId}`,
+      `GET /biz/column/${CONTENT.liveColumnId}`,
+      `GET /biz/channel/${CONTENT.newsChannelId}`,
+      `GET /biz/serviceNo/${CONTENT.serviceNoId}`,
+    ])
+    expect(follows(sandbox, CONTENT.serviceNoId)).toHaveLength(1)
+    await expect.poll(() => invitations(sandbox)).toEqual([{ uid: DEMO_UID, suid: '10003', roomid: OTHER_UID, roundNo: `r${PROJECTS.freeLiveProjectId}` }])
+    await page.getByTestId('channel-card').click()
+    await expect(page).toHaveURL(new RegExp(`#/share/servicedetail\\?noId=${CONTENT.serviceNoId}&channelId=${CONTENT.newsChannelId}`))
+  })
+
+  for (const suid of [undefined, '..', '1'.repeat(20)]) {
+    test(`a project link with ${suid === undefined ? 'no' : `a bad (${suid})`} sharer names the master`, async ({ page, open, sandbox }) => {
+      await open(`#/share/project?projectId=${PROJECTS.freeLiveProjectId}${suid === undefined ? '' : `&suid=${suid}`}`)
+      await expect(page.getByTestId('project-block')).toBeVisible()
+      await expect.poll(() => invitations(sandbox)).toEqual([expect.objectContaining({ suid: OTHER_UID, roomid: OTHER_UID })])
+    })
+  }
+
+  test('a tile opens the room through the watch decision and stores the way back in the app', async ({ page, open }) => {
+    await open(`#/share/project?projectId=${PROJECTS.freeLiveProjectId}`)
+    await page.getByTestId('project-block').click()
+    await expect(page).toHaveURL(/#\/project\/iosLive$/)
+    const stored = await page.evaluate(() => [JSON.parse(localStorage.getItem('kr.PROJECT') ?? 'null'), JSON.parse(localStorage.getItem('kr.BACK_URL') ?? 'null')])
+    expect(stored[0]).toMatchObject({ projectId: PROJECTS.freeLiveProjectId })
+    expect(stored[1]).toBe(`/share/project?projectId=${PROJECTS.freeLiveProjectId}`)
+  })
+
+  test('a column that is live: master, play button, its projects; a failed account query stops the follow', async ({ page, open, sandbox }) => {
+    sandbox.store.reset()
+    contentOf(sandbox.store).followers[CONTENT.serviceNoId] = []
+    await control(sandbox, '/__sandbox/fault', { method: 'GET', path: `/app/v1/biz/serviceNo/${CONTENT.serviceNoId}`, status: 500 })
+    await open(`#/share/column?columnId=${CONTENT.liveColumnId}`)
+    const block = page.getByTestId('column-block')
+    await expect(block).toContainText('直播中')
+    await expect(page.getByTestId('column-play')).toBeVisible()
+    await expect(page.getByTestId('channel-card')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(api(sandbox).filter((e) => e.endsWith('/follow'))).toEqual([])
+  })
+
+  test('a column not live shows "未直播" and no play button', async ({ page, open }) => {
+    await open(`#/share/column?columnId=${CONTENT.idleColumnId}&krfrom=2`)
+    await expect(page.getByTestId('column-block')).toContainText('未直播')
+    await expect(page.getByTestId('column-episode').first()).toBeVisible()
+    await expect(page.getByTestId('column-play')).toHaveCount(0)
+  })
+
+  test('a subscription number\'s project: rating only once watched, one request per double tap', async ({ page, open, sandbox }) => {
+    sandbox.store.reset()
+    const row = projectsOf(sandbox.store).projects.find((p) => p.record.projectId === PROJECTS.pinOrChargeProjectId)
+    if (row) row.watched[DEMO_UID] = 0
+    await open(`#/share/subscriptionProject?projectId=${PROJECTS.pinOrChargeProjectId}`)
+    await expect(page.getByTestId('landing-title')).toHaveText('周二姐说的订阅号')
+    await page.getByTestId('rate-good').click()
+    await page.waitForLoadState('networkidle')
+    expect(api(sandbox).filter((e) => e.startsWith('PUT'))).toEqual([])
+
+    if (row) row.watched[DEMO_UID] = 1
+    await page.reload()
+    await expect(page.getByTestId('rate-good')).toHaveText('赞 3')
+    await page.getByTestId('rate-good').dblclick()
+    await expect(page.getByTestId('rate-good')).toHaveText('赞 4')
+    await page.getByTestId('rate-poor').click()
+    await page.waitForLoadState('networkidle')
+    expect(api(sandbox).filter((e) => e.startsWith('PUT'))).toEqual([`PUT /biz/project/${PROJECTS.pinOrChargeProjectId}/good`])
+    await expect(page.getByTestId('channel-card')).toHaveCount(1)
+  })
+
+  for (const [page_, name] of [['column', 'columnId'], ['project', 'projectId'], ['subscriptionProject', 'projectId']] as const) {
+    test(`${page_} with a ${name} of "%2E%2E" shows "链接无效"`, async ({ page, open, sandbox }) => {
+      await open(`#/share/${page_}?${name}=%2E%2E`)
+      await expect(page.getByTestId('invalid-link')).toHaveText('链接无效')
+      await page.waitForLoadState('networkidle')
+      expect(api(sandbox).filter((e) => /\/(project|column)\//.test(e))).toEqual([])
     })
   }
 })
