@@ -12,8 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_BROKER_PATH?: string
   readonly VITE_BROKER_USER?: string
   readonly VITE_BROKER_PASSWORD?: string
-  readonly VITE_IOS_STORE_URL?: string
-  readonly VITE_ANDROID_PACKAGE_URL?: string
+  readonly VITE_DMR_IOS_STORE_URL?: string
+  readonly VITE_DMR_ANDROID_PACKAGE_URL?: string
+  readonly VITE_KR_IOS_STORE_URL?: string
+  readonly VITE_KR_ANDROID_PACKAGE_URL?: string
   readonly VITE_UPDATE_HOST?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }

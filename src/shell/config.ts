@@ -26,9 +26,11 @@ export const config = {
   BROKER_PATH: setting(env.VITE_BROKER_PATH, '/mqtt'),
   BROKER_USER: setting(env.VITE_BROKER_USER, 'krapp'),
   BROKER_PASSWORD: setting(env.VITE_BROKER_PASSWORD, 'pv#8351Lw'),
-  /** Download page targets. */
-  IOS_STORE_URL: setting(env.VITE_IOS_STORE_URL, 'https://apps.example/korvane'),
-  ANDROID_PACKAGE_URL: setting(env.VITE_ANDROID_PACKAGE_URL, 'https://download.korvane.example/korvane.apk'),
+  /** Download page targets of each edition: its iOS store page and its Android package. */
+  DMR_IOS_STORE_URL: setting(env.VITE_DMR_IOS_STORE_URL, 'https://apps.example/dunmere'),
+  DMR_ANDROID_PACKAGE_URL: setting(env.VITE_DMR_ANDROID_PACKAGE_URL, 'https://download.dunmere.example/dunmere.apk'),
+  KR_IOS_STORE_URL: setting(env.VITE_KR_IOS_STORE_URL, 'https://apps.example/korvane'),
+  KR_ANDROID_PACKAGE_URL: setting(env.VITE_KR_ANDROID_PACKAGE_URL, 'https://download.korvane.example/korvane.apk'),
   /** JSON time-outs of the HTTP client. */
   JSON_TIMEOUT_MS: 15000,
   MULTIPART_TIMEOUT_MS: 30000,

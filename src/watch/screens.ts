@@ -11,4 +11,6 @@ export const watchScreens: ScreenMap = {
   'views/share/column': () => import('./screens/share/ShareColumn.vue'),
   'views/share/project': () => import('./screens/share/ShareProject.vue'),
   'views/share/subscriptionproject': () => import('./screens/share/ShareSubscriptionProject.vue'),
+  'views/common/downloadApp': () => import('./screens/common/CommonDownloadApp.vue'),
+  'views/project/live': () => import('./screens/replay/ProjectLive.vue'),
 }

@@ -293,3 +293,55 @@ test.describe('column and older project pages', () => {
     })
   }
 })
+
+test.describe('replay and download pages', () => {
+  const video = (page: Page) => page.getByTestId('replay-video')
+  const playing = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
+  const ENDED = { projectId: PROJECTS.endedFreeProjectId, status: 6, goodRate: 2, poorRate: 0, isWatch: 0 }
+
+  test('a stored stream address plays at once; the segments only fill the strip', async ({ page, open, sandbox }) => {
+    const m3u8Uri = `${sandbox.url}/h5/stream/${PROJECTS.endedFreeProjectId}/vod/${PROJECTS.endedFreeProjectId}1`
+    await open('#/project/live', { storage: { PROJECT: { ...ENDED, m3u8Uri } } })
+    await expect(page.getByTestId('replay-segment')).toHaveCount(1)
+    await expect.poll(() => playing(page), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(api(sandbox).filter((e) => e.startsWith('POST'))).toEqual([])
+  })
+
+  test('without a stored address the first segment is granted and played; back leaves it paused, without a source', async ({ page, open, sandbox }) => {
+    await open('#/friend/newFriend', { storage: { PROJECT: ENDED } })
+    await page.evaluate(() => (location.hash = '#/project/live'))
+    await expect.poll(() => playing(page), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(api(sandbox)).toContain(`POST /biz/project/${PROJECTS.endedFreeProjectId}/vod`)
+    await page.getByTestId('replay-segment').click()
+    await expect.poll(() => api(sandbox).filter((e) => e === `POST /biz/project/${PROJECTS.endedFreeProjectId}/vod`).length).toBe(2)
+    const left = video(page).elementHandle()
+    await page.getByTestId('replay-back').click()
+    await expect(page).not.toHaveURL(/project\/live/)
+    expect(await (await left)?.evaluate((v: HTMLVideoElement) => v.paused && !v.getAttribute('src'))).toBe(true)
+  })
+
+  test('a refused grant or no stored project plays nothing and leaves no unhandled error', async ({ page, open, sandbox }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await control(sandbox, '/__sandbox/fault', { method: 'POST', path: `/app/v1/biz/project/${PROJECTS.endedFreeProjectId}/vod`, status: 400, errCode: 1300006, errDesc: '回放不存在' })
+    await open('#/project/live', { storage: { PROJECT: ENDED } })
+    await expect(page.getByTestId('replay-segment')).toHaveCount(1)
+    await page.waitForLoadState('networkidle')
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused && !v.currentSrc)).toBe(true)
+    await page.evaluate(() => localStorage.removeItem('kr.PROJECT'))
+    await page.reload()
+    await expect(page.getByTestId('replay-empty')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('download: the layer shows and hides; the background by edition', async ({ page, open }) => {
+    await open('#/common/downloadApp?appId=dmr')
+    await expect(page.getByTestId('download-background')).toHaveAttribute('src', '/images/download/dmr.svg')
+    await page.getByRole('button', { name: '立即下载' }).click()
+    await expect(page.getByTestId('download-layer')).toBeVisible()
+    await page.getByTestId('download-layer').click()
+    await expect(page.getByTestId('download-layer')).toHaveCount(0)
+    await open('#/common/downloadApp?appId=kr')
+    await expect(page.getByTestId('download-background')).toHaveAttribute('src', '/images/download/kr.svg')
+  })
+})
