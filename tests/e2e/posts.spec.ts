@@ -44,8 +44,7 @@ test.describe('subscription channel', () => {
     expect(sandbox.store.log.filter((e) => /\/(live|access)$/.test(e.url))).toEqual([])
     await expect(page.getByRole('button', { name: '我要播' })).toBeVisible()
     await live.getByTestId('host-overlay').getByRole('button', { name: '继续' }).click()
-    // The download page is not built: the address asked ends on the feed.
-    await expect(page).toHaveURL(/#\/home/)
+    await expect(page).toHaveURL(/#\/common\/downloadApp\?appId=dmr$/)
     expect(requests(sandbox, 'POST', `/app/v1/biz/project/${PROJECTS.pinOrChargeProjectId}`)).toHaveLength(0)
   })
 })

@@ -297,13 +297,14 @@ test.describe('live hand-over in the shell app', () => {
 })
 
 test.describe('live hand-over outside the shell app', () => {
-  test('without the download page the start-live button is left out, and no live is created', async ({ page, open, sandbox }) => {
+  test('starting a live opens the download page of the edition, and no live is created', async ({ page, open, sandbox }) => {
     await installWeChat(page)
     await open('#/home/c/index/latest', { storage: { user: VIEWER } })
     await expect(page.getByText('早间新闻直播')).toBeVisible()
-    // Starting would only lead to the download page, which this build lacks.
-    await expect(page.getByTestId('live-task-btn')).toBeHidden()
-    await expect(page.getByTestId('live-task-sheet')).toHaveCount(0)
+    await page.getByTestId('live-task-btn').click()
+    await page.getByTestId('live-task-sheet').locator(`[data-column="${FIXTURE.idleColumnId}"]`).click()
+    await expect(page).toHaveURL(/#\/common\/downloadApp\?appId=dmr$/)
+    await expect(page.getByRole('button', { name: '立即下载' })).toBeVisible()
     expect(sandbox.store.log.some((e) => e.method === 'POST' && e.url === '/app/v1/biz/project/')).toBe(false)
   })
 })
