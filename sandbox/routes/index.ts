@@ -24,6 +24,7 @@ import { registerDynamicRoutes } from './dynamic'
 import { registerColumnGuestRoutes } from './columnGuest'
 import { registerPreLiveRoutes } from './preLive'
 import { registerShareRoutes } from './share'
+import { registerPersonalRoutes } from './personal'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -51,4 +52,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerColumnGuestRoutes,
   registerPreLiveRoutes,
   registerShareRoutes,
+  registerPersonalRoutes,
 ]

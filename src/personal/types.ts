@@ -44,7 +44,8 @@ export interface FeedbackRecord {
   signalTerminal: boolean
   voiceError: boolean
   roomClose: boolean
-  frequency: string
+  /** 1 once, 2 twice, 3 more often; empty when not chosen. */
+  frequency: number | ''
   description: string
   contactWay: string
 }

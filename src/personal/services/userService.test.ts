@@ -11,7 +11,7 @@ const standIn = useStandIn({ uid: DEMO_UID, token: DEMO_TOKEN })
 const { last, settle } = standIn
 const { userService, authcodeService } = personal
 const pic = new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })
-const feedback = { uid: DEMO_UID, block: true, black: false, loadTimeTooLong: false, signalTerminal: false, voiceError: false, roomClose: false, frequency: '经常', description: '卡', contactWay: '' }
+const feedback = { uid: DEMO_UID, block: true, black: false, loadTimeTooLong: false, signalTerminal: false, voiceError: false, roomClose: false, frequency: 2, description: '卡', contactWay: '' }
 
 type Case = [string, () => Promise<unknown>, string, string, unknown]
 
@@ -22,7 +22,7 @@ describe('requests', () => {
     ['query', () => userService.query(DEMO_UID, OTHER_UID), 'GET', `/app/v1/user/${DEMO_UID}/query/${OTHER_UID}`, undefined],
     ['modifyProfile keeps an empty region', () => userService.modifyProfile(DEMO_UID, '小李', 1, ''), 'PUT', `/app/v1/user/${DEMO_UID}`, { nickname: '小李', gender: 1, region: '' }],
     ['modifyName', () => userService.modifyName(DEMO_UID, 'li_1'), 'PUT', `/app/v1/user/${DEMO_UID}/name`, { name: 'li_1' }],
-    ['changeAvatar', () => userService.changeAvatar(DEMO_UID, pic), 'POST', `/app/v1/user/${DEMO_UID}/avatar`, undefined],
+    ['changeAvatar', () => userService.changeAvatar(DEMO_UID, pic), 'POST', `/app/v1/user/${DEMO_UID}/avatar`, { form: { avatar: [{ size: 1, mimetype: 'image/png' }] } }],
     ['userFeedBack', () => userService.userFeedBack(feedback), 'POST', '/app/v1/user/feedback/commit', feedback],
     ['userLogin', () => userService.userLogin({ phone, password: md5Hex('abc123') }), 'POST', '/app/v1/login/password', { phone, password: md5Hex('abc123') }],
     ['userAuthCodeLogin', () => userService.userAuthCodeLogin('t1', { authcode: '1' }), 'PUT', '/app/v1/login/authcode/t1', { authcode: '1' }],

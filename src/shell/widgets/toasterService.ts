@@ -31,7 +31,8 @@ export function popToast(form: ToastForm): void {
     // The page may be gone by the time the kit has loaded.
     if (typeof document === 'undefined') return
     showToast({
-      message: form.text,
+      // A titled toast shows its title on a line of its own above the text.
+      message: form.title ? `${form.title}\n${form.text}` : form.text,
       type: form.kind === 'success' ? 'success' : form.kind === 'error' ? 'fail' : 'text',
       duration: form.timeout,
       position: 'middle',

@@ -23,6 +23,7 @@ export function legalNames(edition: Edition) {
     companyShort: read('OPERATOR_SHORT', `${product}公司`),
     site: read('SITE', edition === 'dmr' ? 'https://www.dunmere.example' : 'https://www.korvane.example'),
     email: read('SUPPORT_EMAIL', edition === 'dmr' ? 'support@dunmere.example' : 'support@korvane.example'),
+    qq: read('SUPPORT_QQ', edition === 'dmr' ? '800012306' : '800012305'),
     place: read('SIGNING_PLACE', '高新区'),
     beans: table.amount,
     coins: table.amt,
