@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { answerFake, installWeChat, routeApiServer } from './fakes'
@@ -282,4 +283,49 @@ test.describe('at phone sizes', () => {
       expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(w)
     })
   }
+})
+
+test.describe('a long list of applications', () => {
+  test.use({ hasTouch: true })
+
+  test('1,000 applications paged in scroll with no main-thread task over 50 ms @timing', async ({ page, open }) => {
+    // Task times mean nothing on a machine running several times more work than it has cores.
+    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    test.setTimeout(180_000)
+    await installWeChat(page)
+    await page.route((url) => url.pathname === `/app/v1/appmessage/${OTHER_UID}`, async (route) => {
+      const n0 = Number(new URL(route.request().url()).searchParams.get('page')) * 15
+      const messageList = Array.from({ length: Math.max(0, Math.min(15, 1000 - n0)) }, (_, i) => ({
+        id: String(700000 + n0 + i), status: '同意', content: `申请成为「午间访谈」的主播 ${n0 + i}`,
+        properties: { uid: String(800000 + n0 + i), nickname: `申请人${n0 + i}`, avatar: '', columnId: CONTENT.idleColumnId },
+      }))
+      await route.fulfill({ json: { messageList } })
+    })
+    await open('#/my/applyMasterMessage', { storage: { a: OTHER_TOKEN, uid: OTHER_UID } })
+    const rows = page.getByTestId('apply-master-row')
+    await expect(rows).toHaveCount(15)
+    for (let n = 2; (n - 1) * 15 < 1000; n++) {
+      await pullUp(page)
+      await expect(rows).toHaveCount(Math.min(1000, n * 15))
+    }
+    const longest = await page.evaluate(async () => {
+      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
+      el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 300))
+      let max = 0
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) max = Math.max(max, e.duration)
+      })
+      observer.observe({ type: 'longtask', buffered: false })
+      // A quick flick: 100 px a frame.
+      for (let i = 0; i < 150; i++) {
+        el.scrollTop += 100
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+      }
+      await new Promise((r) => setTimeout(r, 100))
+      observer.disconnect()
+      return max
+    })
+    expect(longest).toBeLessThan(50)
+  })
 })
