@@ -50,6 +50,9 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('gender-male')).toBeVisible()
     await expect(page.getByTestId('my-order-row')).toBeVisible()
     await expect(page.getByTestId('goods-manage-row')).toHaveCount(0)
+    // No commerce account: nothing stored.
+    await page.waitForLoadState('networkidle')
+    expect(await stored(page, 'CO_NO')).toBeNull()
   })
 
   test('a host of a showcase column sees the seller rows; one without orders no buyer row', async ({ page, open }) => {
@@ -59,6 +62,8 @@ test.describe('personal centre', () => {
     await expect(page.getByTestId('order-manage-row')).toBeVisible()
     await expect(page.getByTestId('gender-female')).toBeVisible()
     await expect(page.getByTestId('my-order-row')).toHaveCount(0)
+    // A commerce member of the service number keeps it for the goods editor.
+    await expect.poll(async () => JSON.parse((await stored(page, 'CO_NO')) ?? 'null')?.noId).toBe('20001')
   })
 
   test('a failed wallet call leaves bare labels; the rest fills', async ({ page, open, sandbox }) => {

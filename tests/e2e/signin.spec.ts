@@ -313,9 +313,8 @@ test.describe('legal texts', () => {
       // Emphasis is drawn, not written as markup.
       expect(text).not.toContain('**')
       await expect(page.locator('.legal__em').first()).toBeVisible()
-      // The about page it opens is not built, so the address ends on the feed.
       await page.getByRole('button', { name: '返回', exact: true }).click()
-      await expect(page).toHaveURL(/#\/home/)
+      await expect(page).toHaveURL(/#\/my\/aboutKr$/)
     })
   }
 })
