@@ -30,4 +30,8 @@ export const adminScreens: ScreenMap = {
   'views/subscriptionno/subscriptioncolumnlist': () => import('./screens/SubscriptionColumnList.vue'),
   'views/subscriptionno/liveset': () => import('./screens/LiveSet.vue'),
   'views/mainb/showcaseshow': () => import('./screens/ShowcaseShow.vue'),
+  'views/myenterprise/channellist': () => import('./screens/ChannelList.vue'),
+  'views/myenterprise/channel': () => import('./screens/ChannelEditor.vue'),
+  'views/myenterprise/column/columnList': () => import('./screens/ColumnList.vue'),
+  'views/myenterprise/column/column': () => import('./screens/ColumnEditor.vue'),
 }
