@@ -26,6 +26,16 @@ function accountOf(store: SandboxStore, entityType: string, entityId: string): s
   return undefined
 }
 
+/** The account's owner, or a manager of the channel the entity is or lies in (of any channel, for the account). */
+function runsEntity(store: SandboxStore, entityType: string, entityId: string, noId: string, uid: string): boolean {
+  if (ownerOfAccount(store, noId) === uid) return true
+  const content = contentOf(store)
+  const manages = (channelId: string | undefined) => !!content.channels.find((c) => c.channelId === channelId)?.manager?.some((m) => m.user?.uid === uid)
+  if (entityType === 'channel') return manages(entityId)
+  if (entityType === 'column') return manages(content.columns.find((c) => c.columnId === entityId)?.channelId)
+  return content.channels.some((c) => c.noId === noId && manages(c.channelId))
+}
+
 const KINDS = { countcard: 1, monthcard: 2, rechargecard: 3 } as const
 const LIMITS: Array<[keyof VipCardRecord, number, string]> = [
   ['title', 20, '卡标识不能超过20个字'],
@@ -67,7 +77,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!isId(entityId) || (type !== 'guest' && type !== 'manager')) return badRequest(reply)
     const noId = accountOf(store, entityType, entityId)
     if (!noId) return fail(reply, 404, 1000404, '不存在', { showInClient: true })
-    if (type === 'manager' && ownerOfAccount(store, noId) !== uid) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
+    if (type === 'manager' && !runsEntity(store, entityType, entityId, noId, uid)) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
     const world = cardsOf(store)
     const ids = entityType === 'officialNo' ? world.cards.filter((c) => c.noId === noId).map((c) => String(c.cardId)) : (world.attached[entityId] ?? [])
     const cards: Array<VipCardRecord | CardInstanceRecord> = world.cards.filter((c) => ids.includes(String(c.cardId)))

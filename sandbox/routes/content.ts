@@ -6,7 +6,7 @@ import { demoPicture } from '../fixtures/demoPictures'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../../src/content/types'
 import type { PersonRef } from '../../src/watch/types'
 import { takeCode } from './codes'
-import { contentOf, contentWorld, formText, formTexts, nowSeconds, paged, parseJson, projectView, projectsOf, readForm, scoped, type Form } from './common'
+import { cardsOf, contentOf, contentWorld, formText, formTexts, nowSeconds, paged, parseJson, projectView, projectsOf, readForm, scoped, type Form } from './common'
 import { areFriends } from '../friends'
 import { accountGroup } from '../accountGroups'
 
@@ -58,6 +58,16 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   const managedBy = (a: OfficialNoRecord, uid: string) =>
     a.owner?.uid === uid || world().channels.some((c) => c.noId === a.noId && !!c.manager?.some((m) => m.user?.uid === uid))
   const hosts = (c: ColumnRecord, uid: string) => !!c.masters?.some((m) => m.user?.uid === uid)
+  // The account's owner and a channel's managers run the channel's columns.
+  const runsChannel = (channelId: string | undefined, uid: string) => {
+    const ch = world().channels.find((x) => x.channelId === channelId)
+    return !!ch && (ownerOf(ch.noId) === uid || !!ch.manager?.some((m) => m.user?.uid === uid))
+  }
+  // Members are listed to the account's owner and its channels' managers only.
+  const runsAccount = (noId: string, uid: string) =>
+    ownerOf(noId) === uid || world().channels.some((c) => c.noId === noId && !!c.manager?.some((m) => m.user?.uid === uid))
+  // Money fields are whole fen from 0, or null.
+  const isPrice = (v: unknown) => v === undefined || v === null || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0)
 
   /** A column as the viewer gets it: its running or last project attached. */
   const columnView = (c: ColumnRecord, uid: string): ColumnRecord => {
@@ -181,7 +191,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.get<{ Params: { noId: string }; Querystring: Query }>('/app/v1/biz/officialNo/:noId/member', async (request, reply) => {
     const a = account(reply, request.params.noId)
     if (!a) return reply
-    if (!visible(a, uidOf(request))) return denied(reply)
+    if (!runsAccount(a.noId, uidOf(request))) return denied(reply)
     return { userList: paged(world().followers[a.noId] ?? [], request.query).map(person) }
   })
 
@@ -377,10 +387,10 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     for (const key of ['name', 'title', 'description', 'introduction'] as const) if (json[key] !== undefined) c[key] = String(json[key])
     const categoryId = formText(form, 'categoryId')
     if (categoryId) c.category = world().categories.find((x) => x.categoryId === categoryId)
-    const managers = formTexts(form, 'uid').filter(isId)
-    if (managers.length) c.manager = managers.map((uid) => ({ user: person(uid) }))
+    // Lists are whole: an absent field is an empty list.
+    c.manager = [...new Set(formTexts(form, 'uid').filter(isId))].map((uid) => ({ user: person(uid) }))
     if (form.coverFile?.length) c.cover = `/h5/pic/channel/${c.channelId}/cover`
-    return formTexts(form, 'cardId').filter(isId)
+    cardsOf(store).attached[c.channelId] = [...new Set(formTexts(form, 'cardId').filter(isId))]
   }
 
   app.post('/app/v1/biz/channel', async (request, reply) => {
@@ -476,22 +486,32 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const uid = uidOf(request)
     const c = column(reply, request.params.columnId)
     if (!c) return reply
-    if (ownerOf(c.noId) !== uid && !hosts(c, uid)) return denied(reply)
+    if (!runsChannel(c.channelId, uid) && !hosts(c, uid)) return denied(reply)
     return { whiteList: (world().whiteLists[c.columnId] ?? []).map((x) => ({ user: person(x) })), entityTagList: [] }
   })
 
-  const columnFields = (c: ColumnRecord, form: Form): boolean => {
+  /** The refusal of a column form, or undefined. */
+  const columnRefusal = (form: Form): string | undefined => {
     const json = parseJson(formText(form, 'requestJson'))
-    if (!json) return false
+    if (!json) return '参数错误'
+    if (!isPrice(json.livePrice) || !isPrice(json.vodPrice)) return '价格必须是不小于0的整数(分)'
+    const pin = formText(form, 'pin')
+    if (pin && !/^[0-9a-f]{32}$/.test(pin)) return '验证码格式错误'
+    return undefined
+  }
+  const columnFields = (c: ColumnRecord, form: Form): void => {
+    const json = parseJson(formText(form, 'requestJson')) ?? {}
     for (const key of ['description', 'name', 'introduction', 'livePrice', 'vodPrice', 'pinDigits', 'chargeStrategy'] as const) {
       if (json[key] !== undefined) (c as Record<string, unknown>)[key] = json[key]
     }
     c.chargeStrategy ??= 'free'
-    const masters = formTexts(form, 'uid').filter(isId)
-    if (masters.length) c.masters = masters.map((uid) => ({ user: person(uid) }))
-    world().whiteLists[c.columnId] = formTexts(form, 'whiteList').filter(isId)
+    // Lists are whole: an absent field is an empty list.
+    c.masters = [...new Set(formTexts(form, 'uid').filter(isId))].map((uid) => ({ user: person(uid) }))
+    world().whiteLists[c.columnId] = [...new Set(formTexts(form, 'whiteList').filter(isId))]
+    cardsOf(store).attached[c.columnId] = [...new Set(formTexts(form, 'cardId').filter(isId))]
+    const pin = formText(form, 'pin')
+    if (pin) projectsOf(store).columnPins[c.columnId] = pin
     if (form.coverFile?.length) c.cover = `/h5/pic/column/${c.columnId}/cover`
-    return true
   }
 
   for (const [path, columnType] of [['column', 'column'], ['showcase', 'showcase']] as const) {
@@ -501,9 +521,11 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       const json = parseJson(formText(form, 'requestJson'))
       const ch = world().channels.find((x) => x.channelId === String(json?.channelId))
       if (!json || !ch) return bad(reply)
-      if (ownerOf(ch.noId) !== uidOf(request)) return denied(reply)
+      if (!runsChannel(ch.channelId, uidOf(request))) return denied(reply)
+      const refusal = columnRefusal(form)
+      if (refusal) return bad(reply, refusal)
       const a = world().accounts.find((x) => x.noId === ch.noId)
-      const c: ColumnRecord = { columnId: nextId(22100), channelId: ch.channelId, noId: ch.noId, noType: a?.noType, columnType, liveStatus: 1, status: 4, masters: [{ user: person(uidOf(request)) }] }
+      const c: ColumnRecord = { columnId: nextId(22100), channelId: ch.channelId, noId: ch.noId, noType: a?.noType, columnType, liveStatus: 1, status: 4, masters: [] }
       columnFields(c, form)
       world().columns.push(c)
       return {}
@@ -512,8 +534,11 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       if (!request.isMultipart()) return bad(reply)
       const c = column(reply, request.params.columnId)
       if (!c) return reply
-      if (ownerOf(c.noId) !== uidOf(request)) return denied(reply)
-      if (!columnFields(c, await readForm(request, store))) return bad(reply)
+      if (!runsChannel(c.channelId, uidOf(request))) return denied(reply)
+      const form = await readForm(request, store)
+      const refusal = columnRefusal(form)
+      if (refusal) return bad(reply, refusal)
+      columnFields(c, form)
       return {}
     })
   }
@@ -521,7 +546,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.post<{ Params: { columnId: string } }>('/app/v1/biz/column/:columnId/disable', async (request, reply) => {
     const c = column(reply, request.params.columnId)
     if (!c) return reply
-    if (ownerOf(c.noId) !== uidOf(request)) return denied(reply)
+    if (!runsChannel(c.channelId, uidOf(request)) && !hosts(c, uidOf(request))) return denied(reply)
     c.status = 7
     return {}
   })
@@ -529,7 +554,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.delete<{ Params: { columnId: string } }>('/app/v1/biz/column/:columnId', async (request, reply) => {
     const c = column(reply, request.params.columnId)
     if (!c) return reply
-    if (ownerOf(c.noId) !== uidOf(request)) return denied(reply)
+    if (!runsChannel(c.channelId, uidOf(request))) return denied(reply)
     world().columns = world().columns.filter((x) => x !== c)
     return {}
   })

@@ -25,6 +25,7 @@ import { registerColumnGuestRoutes } from './columnGuest'
 import { registerPreLiveRoutes } from './preLive'
 import { registerShareRoutes } from './share'
 import { registerPersonalRoutes } from './personal'
+import { registerChannelAdminRoutes } from './channelAdmin'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -53,4 +54,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerPreLiveRoutes,
   registerShareRoutes,
   registerPersonalRoutes,
+  registerChannelAdminRoutes,
 ]

@@ -130,6 +130,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!goodsList.every((id) => ownGoods.has(id))) return fail(reply, 400, 1000001, '商品不存在', { showInClient: true })
     if (!whiteList.every(isId)) return fail(reply, 400, 1000001, '参数错误', { showInClient: true })
     const strategy = String(draft.chargeStrategy ?? column.chargeStrategy ?? 'free')
+    // A live without a pin of its own takes the column's.
+    if (!pin) pin = world.columnPins[columnId]
     if ((strategy === 'pin' || strategy === 'pin_or_charge') && !/^[0-9a-f]{32}$/.test(pin ?? '')) {
       return fail(reply, 400, 1000001, '请设置验证码', { showInClient: true })
     }
