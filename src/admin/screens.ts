@@ -34,4 +34,5 @@ export const adminScreens: ScreenMap = {
   'views/myenterprise/channel': () => import('./screens/ChannelEditor.vue'),
   'views/myenterprise/column/columnList': () => import('./screens/ColumnList.vue'),
   'views/myenterprise/column/column': () => import('./screens/ColumnEditor.vue'),
+  'views/myenterprise/columnLive': () => import('./screens/ColumnLive.vue'),
 }

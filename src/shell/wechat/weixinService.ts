@@ -136,20 +136,24 @@ function shareChannel(no: ShareOfficialNo, channel: ShareChannel, shareType?: nu
   }, shareType)
 }
 
-function shareColumn(column: ShareColumn, shareType?: number): void {
-  const no = shareFactory.getVal<ShareOfficialNo>(shareFactory.keys.OFFICIAL_NO)
-  const channel = shareFactory.getVal<ShareChannel>(shareFactory.keys.CHANNEL)
-  if (!no || !channel || typeof no !== 'object' || typeof channel !== 'object') return
+/**
+ * Shares a column with the stored account and channel, or with the ones a
+ * screen fetched itself; answers whether a share was registered.
+ */
+function shareColumn(column: ShareColumn, shareType?: number, owners?: { no: ShareOfficialNo; channel: ShareChannel }): boolean {
+  const no = owners ? owners.no : shareFactory.getVal<ShareOfficialNo>(shareFactory.keys.OFFICIAL_NO)
+  const channel = owners ? owners.channel : shareFactory.getVal<ShareChannel>(shareFactory.keys.CHANNEL)
+  if (!no || !channel || typeof no !== 'object' || typeof channel !== 'object') return false
   const from = getKRFrom()
   let route: string
   if (isServiceNo(no.noType)) {
     const columnId = checkedId(column?.columnId)
-    if (!columnId) return
+    if (!columnId) return false
     route = landingRoutes.column(columnId, from)
   } else {
     const noId = checkedId(no.noId)
     const channelId = checkedId(channel.channelId)
-    if (!noId || !channelId) return
+    if (!noId || !channelId) return false
     route = landingRoutes.subjectLive(noId, channelId, from)
   }
   share({
@@ -158,6 +162,7 @@ function shareColumn(column: ShareColumn, shareType?: number): void {
     desc: text(column?.description),
     imgUrl: text(column?.cover) || Constants.DEFAULT.COLUMN_COVER,
   }, shareType)
+  return true
 }
 
 function shareProject(project: ShareProject, shareType?: number): void {
