@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { md5 } from 'js-md5'
 import { expect, test } from './fixtures'
@@ -301,5 +302,39 @@ test.describe('column live list', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/channellist$/)
     expect(world(sandbox).columns.find((c) => c.columnId === C.liveColumnId)!.status).toBe(7)
+  })
+})
+
+test.describe('long lists', () => {
+  test('scrolling 1,000 channels paged in runs no main-thread task over 50 ms @timing', async ({ page, open, sandbox }) => {
+    // Task times mean nothing on a machine running several times more work than it has cores.
+    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    test.setTimeout(180_000)
+    const have = world(sandbox).channels.filter((c) => c.noId === C.serviceNoId).length
+    await control(page, sandbox, '/__sandbox/content/channels', { noId: C.serviceNoId, n: 1000 - have })
+    await open('#/myenterprise/channellist', { storage: AS_OWNER })
+    const cards = page.locator('[data-channel]')
+    for (let n = 1; n <= 100; n++) {
+      await expect(cards).toHaveCount(n * 10)
+      if (n < 100) await pull(page, -200)
+    }
+    const longest = await page.evaluate(async () => {
+      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
+      el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 300))
+      let max = 0
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) max = Math.max(max, e.duration)
+      })
+      observer.observe({ type: 'longtask', buffered: false })
+      for (let i = 0; i < 150; i++) {
+        el.scrollTop += 100
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+      }
+      await new Promise((r) => setTimeout(r, 100))
+      observer.disconnect()
+      return max
+    })
+    expect(longest).toBeLessThan(50)
   })
 })

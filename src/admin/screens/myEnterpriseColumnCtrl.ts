@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
 import { checkedId, oneInFlight, toasterService, type ScreenContext } from '@/shell'
 import { channelService, columnService, type ColumnRecord } from '@/content'
-import { PriceError, feeFormOf, newFee, useColumnFees, type FeeRecord, type FeeSave } from '../widgets/columnFees'
+import { feeFormOf, isPriceError, newFee, useColumnFees, type FeeRecord, type FeeSave } from '../widgets/columnFees'
 import { idParam, storedAccount, storedChannel, within } from './channelData'
 import { usePersonPicker, type Served } from './personPicker'
 
@@ -154,7 +154,7 @@ export function myEnterpriseColumnCtrl(ctx: ScreenContext) {
       try {
         feePart = await fees.saveFields(column.value)
       } catch (e) {
-        if (e instanceof PriceError) toasterService.error(e.message)
+        if (isPriceError(e)) toasterService.error((e as Error).message)
         return
       }
       const form = { ...column.value, pinDigits: feePart.pinDigits }

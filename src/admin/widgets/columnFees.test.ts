@@ -17,7 +17,7 @@ vi.mock('@/content', () => ({ columnService: { getColumnWhiteList: calls.whiteLi
 
 import KrColumnFeeSettings from './KrColumnFeeSettings.vue'
 import {
-  allCards, cutPin, feeFormOf, groupsOf, mergedCards, newFee, priceFen, PriceError, ticksFor, tickKey, useColumnFees, whiteListFrom,
+  allCards, cutPin, feeFormOf, groupsOf, mergedCards, newFee, PRICE_ERROR, priceFen, ticksFor, tickKey, useColumnFees, whiteListFrom,
   type FeeRecord,
 } from './columnFees'
 
@@ -49,7 +49,7 @@ describe('price and pin fields', () => {
   ])('price %s goes as %s fen', (typed, fen) => expect(priceFen(typed)).toBe(fen))
 
   it('refuses a price that is no number instead of sending another', () => {
-    expect(() => priceFen('abc')).toThrow(PriceError)
+    expect(() => priceFen('abc')).toThrow(PRICE_ERROR)
   })
 
   it.each([

@@ -10,7 +10,6 @@ import type { TagRecord, VipCardRecord } from '../types'
 // the editor's start, so a column saved without opening the panel sends its
 // lists back as they were. A list that did not load is never sent.
 
-const S = Constants.CHARGE_STRATEGY
 export const PIN_LENGTH = 4
 export const CARD_PAGE = 50
 // Enough pages for any column's cards; a server that never ends a list stops here.
@@ -66,7 +65,11 @@ export function priceField(fen: unknown): string | null {
   return f === undefined ? null : fenText(f)
 }
 
-export class PriceError extends Error {}
+/** The text of a price that is no number; a save with one sends nothing. */
+export const PRICE_ERROR = '价格格式不正确'
+
+/** Whether a failure is that of a price that is no number. */
+export const isPriceError = (e: unknown): boolean => e instanceof Error && e.message === PRICE_ERROR
 
 /** A price field as fen: never filled null, emptied 0, else the nearest whole fen. */
 export function priceFen(value: unknown): number | null {
@@ -78,12 +81,12 @@ export function priceFen(value: unknown): number | null {
   const n = Number(value)
   const rounded = Math.round(n * 100)
   if (Number.isFinite(n) && Number.isSafeInteger(rounded)) return rounded
-  throw new PriceError('价格格式不正确')
+  throw new Error(PRICE_ERROR)
 }
 
 /** A new column's fees: free, prices never filled. */
 export function newFee(): FeeRecord {
-  return { chargeStrategy: S.FREE, livePrice: null, vodPrice: null, pinDigits: null, pin: '' }
+  return { chargeStrategy: Constants.CHARGE_STRATEGY.FREE, livePrice: null, vodPrice: null, pinDigits: null, pin: '' }
 }
 
 /** The fee fields of a loaded column record, prices turned to yuan. */
@@ -262,7 +265,7 @@ export interface ColumnFees {
   beginDialog(): void
   cancelDialog(): void
   saveDialog(): void
-  /** The fee part of the save; rejects with PriceError for a price that is no number. */
+  /** The fee part of the save; rejects (isPriceError) for a price that is no number. */
   saveFields(fee: FeeRecord): Promise<FeeSave>
 }
 
@@ -433,7 +436,7 @@ export function useColumnFees(options: ColumnFeesOptions): ColumnFees {
         livePrice,
         vodPrice,
         pinDigits: fee.pinDigits,
-        chargeStrategy: fee.chargeStrategy || S.FREE,
+        chargeStrategy: fee.chargeStrategy || Constants.CHARGE_STRATEGY.FREE,
         whiteList: (whiteList.value ?? []).map((m) => m.uid),
         cardId: cardList.value.filter((c) => c.checked).map((c) => c.cardId),
       }
