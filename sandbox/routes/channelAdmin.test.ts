@@ -70,7 +70,7 @@ describe('who runs channels and columns', () => {
   })
 
   it('lists members to the owner and managers only, as many as asked', async () => {
-    await standIn.sandbox.app.inject({ method: 'POST', url: '/__sandbox/content/members', payload: { noId: C.serviceNoId, n: 150 } })
+    await standIn.sandbox.app.inject({ method: 'POST', url: `/__sandbox/members/${C.serviceNoId}/grow`, payload: { count: 150 } })
     const reply = await settle(officialNoService.queryMemberList(C.serviceNoId, 0, 100), 5000)
     expect((reply as { ok: { userList: unknown[] } }).ok.userList).toHaveLength(100)
     standIn.signIn(GUEST_UID, GUEST_TOKEN)

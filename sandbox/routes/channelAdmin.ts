@@ -5,8 +5,8 @@ import type { ChannelRecord } from '../../src/content/types'
 import type { VipCardRecord } from '../../src/admin/types'
 import { cardsOf, contentOf, scoped } from './common'
 
-// Control routes for tests of the owner screens: an account grows channels,
-// members or cards.
+// Control routes for tests of the owner screens: an account grows channels
+// or cards.
 
 const bad = (reply: FastifyReply) => fail(reply, 400, 1000001, '参数错误')
 const count = (n: unknown, max: number): number | undefined => {
@@ -38,22 +38,6 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       made.push(channelId)
     }
     return { channelIds: made }
-  })
-
-  app.post<{ Body: { noId?: string; n?: number } | undefined }>('/__sandbox/content/members', async (request, reply) => {
-    const account = accountOf(request.body?.noId)
-    const n = count(request.body?.n, 5000)
-    if (!account || !n) return bad(reply)
-    const w = content()
-    const list = (w.followers[account.noId] ??= [])
-    const made: string[] = []
-    for (let i = 0; i < n; i++) {
-      const uid = String(1900000 + ++w.seq)
-      store.data.users.push({ uid, nickname: `成员${list.length + 1}`, avatar: '', gender: 3, level: 1 })
-      list.push(uid)
-      made.push(uid)
-    }
-    return { uids: made }
   })
 
   app.post<{ Body: { noId?: string; n?: number; channelId?: string } | undefined }>('/__sandbox/content/cards', async (request, reply) => {

@@ -151,7 +151,7 @@ describe('lists', () => {
   ])('cover %s', (cover, shown) => expect(coverOf(cover)).toBe(shown))
 
   it('sends the ticked fragments as received, each marked', () => {
-    const row = { fragments: [{ vod: { vodId: '1', duration: 5 }, checked: false }, { vod: { vodId: '2', duration: 6 }, checked: true }] } as LiveRow
+    const row = { fragments: [{ vod: { vodId: '1', duration: 5 }, checked: false }, { vod: { vodId: '2', duration: 6 }, checked: true }] } as unknown as LiveRow
     expect(tickedFragments(row)).toEqual([{ vodId: '2', duration: 6, checked: true }])
   })
 })
