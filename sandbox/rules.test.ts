@@ -271,7 +271,8 @@ describe('privacy', () => {
     ['a non-member, its columns of a host', GUEST, 'GET', `/app/v1/biz/officialNo/${F.privateNoId}/column/from/${F.ownerUid}`, 403],
     ['the owner, the members of a private account', OWNER, 'GET', `/app/v1/biz/officialNo/${F.privateNoId}/member`, 200],
     ['the owner, its columns', OWNER, 'GET', `/app/v1/biz/officialNo/${F.privateNoId}/column`, 200],
-    ['anyone, the members of a public account', GUEST, 'GET', `/app/v1/biz/officialNo/${F.serviceNoId}/member`, 200],
+    ['a follower who runs nothing, the members of a public account', GUEST, 'GET', `/app/v1/biz/officialNo/${F.serviceNoId}/member`, 403],
+    ['the owner, the members of a public account', OWNER, 'GET', `/app/v1/biz/officialNo/${F.serviceNoId}/member`, 200],
     ['a co-host, appointing a host', VIEWER, 'POST', `/app/v1/biz/column/${F.idleColumnId}/master`, 403],
     ['the owner, appointing a host', OWNER, 'POST', `/app/v1/biz/column/${F.idleColumnId}/master`, 200],
   ] as const)('%s', async (_label, token, method, path, status) => {
