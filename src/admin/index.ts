@@ -16,5 +16,5 @@ export type { VipCardRecord, CardInstanceRecord, CardListEntry, CardListReply } 
 export type { ContactUser, ContactRecord, ContactListRecord, ContactRemarkRecord, TagRecord, TagListReply, ContactListSave } from './types'
 // The column editors' fee panel, with the loads and save fields it shares with them.
 export const KrColumnFeeSettings = defineAsyncComponent(() => import('./widgets/KrColumnFeeSettings.vue'))
-export { useColumnFees, feeFormOf, newFee, priceFen, isPriceError, PRICE_ERROR } from './widgets/columnFees'
+export { useColumnFees, feeFormOf, newFee, priceFen, isPriceError, PriceError, PRICE_ERROR } from './widgets/columnFees'
 export type { ColumnFees, ColumnFeesOptions, FeeRecord, FeeSave, FeeCard, FeeMember, FeeGroup } from './widgets/columnFees'

@@ -71,6 +71,9 @@ export const PRICE_ERROR = '价格格式不正确'
 /** Whether a failure is that of a price that is no number. */
 export const isPriceError = (e: unknown): boolean => e instanceof Error && e.message === PRICE_ERROR
 
+// Made on first use, so that importing the subsystem's index keeps no class in the first screen.
+export const PriceError = /* @__PURE__ */ (() => class PriceError extends Error {})()
+
 /** A price field as fen: never filled null, emptied 0, else the nearest whole fen. */
 export function priceFen(value: unknown): number | null {
   if (value === null || value === undefined) return null
@@ -81,7 +84,7 @@ export function priceFen(value: unknown): number | null {
   const n = Number(value)
   const rounded = Math.round(n * 100)
   if (Number.isFinite(n) && Number.isSafeInteger(rounded)) return rounded
-  throw new Error(PRICE_ERROR)
+  throw new PriceError(PRICE_ERROR)
 }
 
 /** A new column's fees: free, prices never filled. */
