@@ -96,6 +96,20 @@ export function myEnterpriseChannelCtrl(ctx: ScreenContext) {
     ctx.goto('/myenterprise/channellist')
   }
 
+  const loadFailed = ref(false)
+  function loadChannel(id: string): void {
+    loadFailed.value = false
+    void answered(() => channelService.query(id)).then((reply) => {
+      const record = reply.ok ? reply.value : undefined
+      if (!record || typeof record !== 'object') {
+        loadFailed.value = true
+        return
+      }
+      channel.value = { ...channelFormOf(record), channelId: id }
+      loaded.value = true
+    })
+  }
+
   async function loadChannelCards(): Promise<void> {
     if (!existing) return
     cardsState.value = 'loading'
@@ -113,24 +127,26 @@ export function myEnterpriseChannelCtrl(ctx: ScreenContext) {
     leave()
   } else {
     if (existing) {
-      void channelService.query(existing).then((record) => {
-        if (!record || typeof record !== 'object') return
-        channel.value = { ...channelFormOf(record), channelId: existing }
-        loaded.value = true
-      })
+      loadChannel(existing)
     } else {
-      void channelService.getName().then((name) => {
-        if (typeof name === 'string') channel.value = { ...channel.value, name }
-      })
+      void channelService.getName().then(
+        (name) => {
+          if (typeof name === 'string') channel.value = { ...channel.value, name }
+        },
+        () => {},
+      )
     }
     void answered(() => vipCardService.queryOfficialNoCardList(0, CARD_PAGE, account.noId, E)).then((reply) => {
       if (reply.ok) accountCards.value = cardsOf(reply.value).slice(0, CARD_PAGE)
       // The channel's own choice is read once the account's cards are in (or failed).
       void loadChannelCards()
     })
-    void channelService.queryCatetoryList().then((reply) => {
-      categories.value = (Array.isArray(reply?.categoryList) ? reply.categoryList : []).filter((c) => c && checkedId(c.categoryId))
-    })
+    void channelService.queryCatetoryList().then(
+      (reply) => {
+        categories.value = (Array.isArray(reply?.categoryList) ? reply.categoryList : []).filter((c) => c && checkedId(c.categoryId))
+      },
+      () => {},
+    )
   }
 
   const cards = computed(() => mergedCards(accountCards.value, channelCards.value, chosen.value))
@@ -142,6 +158,8 @@ export function myEnterpriseChannelCtrl(ctx: ScreenContext) {
     coverFile,
     title,
     loaded,
+    loadFailed,
+    retryLoad: () => existing && loadChannel(existing),
     categories,
     chipsOpen,
     marks,

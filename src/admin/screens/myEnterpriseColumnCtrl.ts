@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
 import { checkedId, oneInFlight, toasterService, type ScreenContext } from '@/shell'
 import { channelService, columnService, type ColumnRecord } from '@/content'
-import { feeFormOf, isPriceError, newFee, useColumnFees, type FeeRecord, type FeeSave } from '../widgets/columnFees'
+import { answered, feeFormOf, isPriceError, newFee, useColumnFees, type FeeRecord, type FeeSave } from '../widgets/columnFees'
 import { idParam, storedAccount, storedChannel, within } from './channelData'
 import { usePersonPicker, type Served } from './personPicker'
 
@@ -90,22 +90,35 @@ export function myEnterpriseColumnCtrl(ctx: ScreenContext) {
     ctx.goto('/myenterprise/column/columnList')
   }
 
-  if (!usable) {
-    leave()
-  } else if (existing) {
-    void columnService.query(existing).then((record) => {
-      if (!record || typeof record !== 'object') return
-      column.value = { ...columnFormOf(record), columnId: existing }
+  const loadFailed = ref(false)
+  function loadColumn(id: string): void {
+    loadFailed.value = false
+    void answered(() => columnService.query(id)).then((reply) => {
+      const record = reply.ok ? reply.value : undefined
+      if (!record || typeof record !== 'object') {
+        loadFailed.value = true
+        return
+      }
+      column.value = { ...columnFormOf(record), columnId: id }
       loaded.value = true
       const own = column.value.channelId
       if (stored && stored.channelId === own) channelId.value = own
-      else if (own) void channelService.query(own).then((c) => (channelId.value = checkedId(c?.channelId)))
+      else if (own) void answered(() => channelService.query(own)).then((c) => c.ok && (channelId.value = checkedId(c.value?.channelId)))
     })
+  }
+
+  if (!usable) {
+    leave()
+  } else if (existing) {
+    loadColumn(existing)
   } else {
     column.value.channelId = stored?.channelId
-    void columnService.getName().then((name) => {
-      if (typeof name === 'string') column.value = { ...column.value, name }
-    })
+    void columnService.getName().then(
+      (name) => {
+        if (typeof name === 'string') column.value = { ...column.value, name }
+      },
+      () => {},
+    )
   }
 
   const title = computed(() => (picker.open.value ? '指定主播' : baseTitle))
@@ -121,6 +134,8 @@ export function myEnterpriseColumnCtrl(ctx: ScreenContext) {
     picker,
     fees,
     loaded,
+    loadFailed,
+    retryLoad: () => existing && loadColumn(existing),
     valid,
     canSubmit,
     masterNames: computed(() => column.value.masters.map((m) => m.user?.nickname ?? '').join(' ')),

@@ -104,6 +104,8 @@ export function myEnterpriseColumnLiveCtrl(ctx: ScreenContext) {
           return refresh()
         })
       })
+    }).catch(() => {
+      // A failed step leaves the page without header data and projects.
     })
   }
 
