@@ -26,6 +26,7 @@ import { registerPreLiveRoutes } from './preLive'
 import { registerShareRoutes } from './share'
 import { registerPersonalRoutes } from './personal'
 import { registerChannelAdminRoutes } from './channelAdmin'
+import { registerDiscoveryRoutes } from './discovery'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -55,4 +56,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerShareRoutes,
   registerPersonalRoutes,
   registerChannelAdminRoutes,
+  registerDiscoveryRoutes,
 ]

@@ -1,3 +1,4 @@
+import { reportPosition } from '../positions'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SandboxStore } from '../store'
 import { fail, isId, uidOf } from '../http'
@@ -226,6 +227,8 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
     const uid = ownUid(request, reply)
     if (!uid) return reply
     liveState(store).online.add(uid)
+    const body = (request.body ?? {}) as { latitude?: unknown; longitude?: unknown }
+    reportPosition(store, uid, body.latitude, body.longitude)
     return {}
   })
 

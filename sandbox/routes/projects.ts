@@ -72,12 +72,6 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     return row
   }
 
-  app.get('/app/v1/biz/project/nearby', async (request) => {
-    const uid = uidOf(request)
-    const list = projectsOf(store).projects.filter((p) => !p.deleted && p.record.status === 4 && p.record.chargeStrategy !== 'private')
-    return { projectList: paged(list, request.query as never).map((p) => projectView(p, uid)), serverTime: nowSeconds() }
-  })
-
   app.get<{ Params: { uid: string }; Querystring: { type?: string; page?: string; size?: string } }>('/app/v1/biz/project/from/:uid', async (request, reply) => {
     if (!isId(request.params.uid)) return fail(reply, 400, 1000001, '参数错误')
     const viewer = uidOf(request)

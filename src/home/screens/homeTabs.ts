@@ -1,3 +1,5 @@
+import type { InjectionKey, Ref } from 'vue'
+
 // The tab strip of the home feed: five tabs of 68 px, "最新" by default.
 export const HOME = 'homeCIndex'
 export const LATEST = 'homeCIndex.latest'
@@ -29,3 +31,6 @@ export function markedState(current: string | undefined): string | undefined {
 export function loadsMore(state: string | undefined): boolean {
   return state === LATEST || state === NEAR
 }
+
+/** The home frame's audio-only switch, as the tabs read it when they are created. */
+export const HOME_AUDIO: InjectionKey<Ref<boolean>> = Symbol('krHomeAudio')

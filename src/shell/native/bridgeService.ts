@@ -62,7 +62,7 @@ const location = {
       return
     }
     if (clientUtil.isWeixin()) {
-      weixinService.getLocation(onPosition)
+      weixinService.getLocation(onPosition, (detail) => onFailure?.(detail))
       return
     }
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation

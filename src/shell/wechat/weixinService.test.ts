@@ -226,7 +226,7 @@ describe('position, scanning and the rest', () => {
     expect(fakes.calls.map((c) => c.op).filter((op) => op === 'config' || op === 'getLocation')).toEqual(['config', 'getLocation'])
   })
 
-  it('hands the SDK position over (WGS84) and does nothing on failure', async () => {
+  it('hands the SDK position over (WGS84), and a refusal to the failure handler without a toast', async () => {
     await configured()
     const handler = vi.fn()
     shell.weixinService.getLocation(handler)
@@ -234,9 +234,9 @@ describe('position, scanning and the rest', () => {
     expect((callsOf('getLocation')[0].args[0] as { type: string }).type).toBe('wgs84')
     fakes.wx!.answer('getLocation', 'fail')
     const second = vi.fn()
-    shell.weixinService.getLocation(second)
-    await vi.waitFor(() => expect(callsOf('getLocation')).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 0))
+    const refused = vi.fn()
+    shell.bridgeService.location.get(second, refused)
+    await vi.waitFor(() => expect(refused).toHaveBeenCalledTimes(1))
     expect(second).not.toHaveBeenCalled()
     expect(shell.recentToasts()).toEqual([])
   })

@@ -242,8 +242,14 @@ function pay(order: PayOrderRecord | null | undefined, paid: PayHandler, failed?
 }
 
 // Asked for at page load, so it waits for the configured SDK, as shares do.
-function getLocation(handler: (position: GeoPosition) => void): void {
-  withSdk((sdk) => sdk.ready(() => sdk.getLocation?.({ type: 'wgs84', success: (res) => handler(res) })))
+// A refusal or a cancel reaches the caller's failure, so no caller waits on it.
+function getLocation(handler: (position: GeoPosition) => void, failed?: (detail?: unknown) => void): void {
+  withSdk((sdk) => sdk.ready(() => sdk.getLocation?.({
+    type: 'wgs84',
+    success: (res) => handler(res),
+    fail: (res) => failed?.(res),
+    cancel: (res) => failed?.(res),
+  })))
 }
 
 function scanQRCode(handler: (result: ScanResult) => void): void {

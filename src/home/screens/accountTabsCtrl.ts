@@ -1,0 +1,78 @@
+import { onUnmounted, shallowReactive, shallowRef, type ShallowRef } from 'vue'
+import { goState, hasScreen, krEvent, rootScope } from '@/shell'
+import type { FeedAccount } from '../types'
+import { groupOf, homePageType, homepageService, type HomePageGroupKey, type HomePageGroups } from '../services/homepageService'
+
+export interface AccountGroup {
+  key: HomePageGroupKey
+  label: string
+  list: ShallowRef<FeedAccount[]>
+}
+
+export interface AccountTabDeps {
+  queryOfficialNo(noType: 1 | 2): Promise<HomePageGroups>
+}
+const defaults: AccountTabDeps = { queryOfficialNo: (noType) => homepageService.queryOfficialNo(noType) }
+
+// The featured-people tab lists subscription numbers in four groups; the
+// county tab service numbers in three (never the friends' group).
+const TABS = {
+  personal: {
+    noType: 2,
+    more: 'moreSubNoList',
+    groups: [
+      [homePageType.PURCHASE, '已购'],
+      [homePageType.FRIEND, '好友'],
+      [homePageType.MEMBER, '关注'],
+      [homePageType.OTHER, '推荐'],
+    ],
+  },
+  organization: {
+    noType: 1,
+    more: 'moreSerNoList',
+    groups: [
+      [homePageType.PURCHASE, '已购'],
+      [homePageType.MEMBER, '订阅'],
+      [homePageType.OTHER, '推荐'],
+    ],
+  },
+} as const
+
+function accountTab(kind: keyof typeof TABS, deps: AccountTabDeps) {
+  const tab = TABS[kind]
+  const groups: AccountGroup[] = tab.groups.map(([key, label]) => ({ key, label, list: shallowRef<FeedAccount[]>([]) }))
+  const loaded = shallowRef(false)
+  let seq = 0
+
+  function load(): void {
+    const mine = ++seq
+    deps.queryOfficialNo(tab.noType).then((reply) => {
+      if (mine !== seq) return
+      // All groups at once, so the tab never mixes an old group with a new one.
+      // Each account reactive on its own: a follow redraws its card only.
+      for (const g of groups) g.list.value = groupOf(reply, g.key).map((a) => shallowReactive(a))
+      loaded.value = true
+    }, () => undefined)
+  }
+
+  const off = rootScope.on(krEvent.krScrollRefresh, load)
+  onUnmounted(() => {
+    seq++
+    off()
+  })
+  load()
+
+  return {
+    groups,
+    loaded,
+    /** "更多" is drawn only where its list screen is built. */
+    hasMore: hasScreen(tab.more),
+    more(key: HomePageGroupKey): void {
+      goState(tab.more, { type: key })
+    },
+    reload: load,
+  }
+}
+
+export const HomeCPersonalCtrl = (deps: AccountTabDeps = defaults) => accountTab('personal', deps)
+export const HomeCOrganizationCtrl = (deps: AccountTabDeps = defaults) => accountTab('organization', deps)
