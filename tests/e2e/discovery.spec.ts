@@ -259,7 +259,7 @@ test.describe('side menu', () => {
     expect(shares.at(-1)).toContain(DEMO_UID)
   })
 
-  test('a commerce user\'s account is stored under "CO_NO"; default pictures without avatars; no mark for gender 3', async ({ page, open, sandbox }) => {
+  test('a commerce user\'s account is stored under "CO_NO"; default pictures without avatars; no mark for gender 3', async ({ page, open }) => {
     await installWeChat(page)
     await page.route(`**/app/v1/user/${OTHER_UID}`, async (route) => {
       const real = await (await route.fetch()).json()

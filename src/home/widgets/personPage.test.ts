@@ -4,6 +4,7 @@ import { resetShareMemory } from '@/shell/store/shareFactory'
 import { personPage, type PersonPageDeps } from './personPage'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+const COUNTS: Record<string, number> = { 'member/1': 13, 'member/2': 12, 'fans/2': 4 }
 
 function deps(over: Partial<PersonPageDeps> = {}) {
   const calls: string[] = []
@@ -12,7 +13,7 @@ function deps(over: Partial<PersonPageDeps> = {}) {
     byUser: vi.fn((_p, _s, _uid, type: string, noType: number) => {
       calls.push(`${type}/${noType}`)
       if (type === 'commerce') return Promise.resolve({ officialNoList: [{ noId: '20001', title: '店' }], totalElements: 1 })
-      return Promise.resolve({ officialNoList: [], totalElements: { 'member/1': 13, 'member/2': 12, 'fans/2': 4 }[`${type}/${noType}`] })
+      return Promise.resolve({ officialNoList: [], totalElements: COUNTS[`${type}/${noType}`] })
     }),
     shareMe: vi.fn(),
     ...over,
