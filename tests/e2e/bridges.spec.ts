@@ -70,9 +70,10 @@ test.describe('WeChat browser', () => {
     await expect(card).toBeVisible()
     await card.getByRole('button', { name: '分享' }).click()
     await expect(page.getByTestId('kr-share-tip')).toBeVisible()
-    await expect.poll(async () => (await fakeCalls(page, 'onMenuShareAppMessage')).length).toBe(1)
-    const [model] = (await fakeCalls(page, 'onMenuShareAppMessage'))[0].args as Array<{ title: string; link: string }>
-    expect(model.title).toMatch(/正在直播$/)
+    // The side menu may have registered the user's own card first; the project's is the last.
+    const last = async () => ((await fakeCalls(page, 'onMenuShareAppMessage')).at(-1)?.args[0] as { title: string; link: string } | undefined)
+    await expect.poll(async () => (await last())?.title).toMatch(/正在直播$/)
+    const model = (await last())!
     const landing = decodeURIComponent(new URL(model.link).searchParams.get('krRedirectUrl') ?? '')
     expect(landing).toMatch(/#\/share\/new(ServiceNo|Subscription)ProjectShare\?projectId=\d+&suid=10001&krfrom=2$/)
     await page.getByTestId('kr-share-tip').click()

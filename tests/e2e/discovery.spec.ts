@@ -254,7 +254,7 @@ test.describe('side menu', () => {
     const tip = page.getByTestId('kr-share-tip')
     await expect(tip).toBeVisible()
     // The hint is drawn over the menu: a tap at the menu's middle lands on the hint.
-    expect(await page.evaluate(() => document.elementFromPoint(100, 300)?.closest('[data-testid="kr-share-tip"]') !== null)).toBe(true)
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(100, 300)?.closest('[data-testid="kr-share-tip"]') !== null)).toBe(true)
     const shares = (await fakeCalls(page, 'onMenuShareAppMessage')).map((c) => (c.args[0] as { link: string }).link)
     expect(shares.at(-1)).toContain(DEMO_UID)
   })

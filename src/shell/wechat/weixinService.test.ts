@@ -153,6 +153,18 @@ describe('shareMe', () => {
     expect(landingOf(model.link)).toBe(`${HOST}/dmr/#/${route}`)
   })
 
+  it('a share asked for while the own card was being prepared is not replaced by it', async () => {
+    shell.localStore.set('user', { nickname: '李', name: 'li10001' })
+    let answer!: (reply: unknown) => void
+    vi.spyOn(shell.xhttp, 'sendWithPathVar').mockReturnValue(new Promise((r) => (answer = r)))
+    shell.weixinService.shareMe()
+    shell.weixinService.shareOfficialNo({ noId: '2', title: 'asked' })
+    answer({ officialNoList: [] })
+    await new Promise((r) => setTimeout(r, 0))
+    expect((await shared()).title).toBe('asked')
+    expect(callsOf('onMenuShareAppMessage')).toHaveLength(1)
+  })
+
   it('without a stored user asks nothing and registers nothing', async () => {
     const ask = vi.spyOn(shell.xhttp, 'sendWithPathVar')
     shell.weixinService.shareMe()

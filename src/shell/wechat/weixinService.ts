@@ -92,8 +92,13 @@ function initJsSdkConfig(): void {
   )
 }
 
+// Counts registrations, so content prepared from a server answer does not
+// replace a share the user asked for while that answer was on its way.
+let registrations = 0
+
 function share(model: ShareModel, shareType?: number): void {
   if (shareType === Constants.SHARE_TYPE.INIT) return
+  registrations++
   if (clientUtil.isWeixin()) {
     const params = { title: model.title, link: model.link, desc: model.desc, imgUrl: model.imgUrl }
     // Registered once the configuration is verified; the last one stays.
@@ -190,9 +195,11 @@ function shareMe(shareType?: number): void {
   const user = localStore.get<ShareUser>(Constants.LOCAL_STORAGE.USER)
   const uid = storedUid()
   if (!user || typeof user !== 'object' || !uid) return
+  const before = registrations
   xhttp.sendWithPathVar<OwnedList>('/biz/officialNo?type={type}&page={page}&size={size}&noType={noType}', {
     type: Constants.OFFICIAL_NO_ROLE.OWNER, page: 0, size: 1, noType: Constants.OFFICIAL_NO_NOTYPE.SERVICE_NO,
   }).then((answer) => {
+    if (registrations !== before) return
     const first = Array.isArray(answer?.officialNoList) ? answer.officialNoList[0] : undefined
     const noId = checkedId(first?.noId)
     const from = getKRFrom()
