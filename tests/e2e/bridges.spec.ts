@@ -116,6 +116,8 @@ test.describe('WeChat payment from the recharge panel', () => {
   for (const outcome of ['fail', 'cancel'] as const) {
     test(`a "${outcome}" answer keeps the panel and lets the next offer pay`, async ({ page, open, sandbox }) => {
       const panel = await openRecharge(page, open, sandbox)
+      // The balance arrives after the panel: read it once it is there.
+      await expect(panel.getByTestId('recharge-balance')).toHaveText(/\d/)
       const balance = await panel.getByTestId('recharge-balance').innerText()
       await answerFake(page, 'bridge', 'getBrandWCPayRequest', outcome)
       await panel.locator('[data-offer="1"]').click()
