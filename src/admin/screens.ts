@@ -35,4 +35,6 @@ export const adminScreens: ScreenMap = {
   'views/myenterprise/column/columnList': () => import('./screens/ColumnList.vue'),
   'views/myenterprise/column/column': () => import('./screens/ColumnEditor.vue'),
   'views/myenterprise/columnLive': () => import('./screens/ColumnLive.vue'),
+  'views/myenterprise/column/guest': () => import('./screens/ColumnGuest.vue'),
+  'views/myenterprise/column/showcase': () => import('./screens/ColumnShowcase.vue'),
 }
