@@ -14,7 +14,8 @@ export { itemOfContact, itemOfUser } from './widgets/memberSelector'
 export type { SelectorItem } from './widgets/memberSelector'
 export type { VipCardRecord, CardInstanceRecord, CardListEntry, CardListReply } from './types'
 export type { ContactUser, ContactRecord, ContactListRecord, ContactRemarkRecord, TagRecord, TagListReply, ContactListSave } from './types'
-// The column editors' fee panel, with the loads and save fields it shares with them.
+// The column editors' fee panel. Its loads and save fields are imported from
+// the widget's own module inside this subsystem: exported here, they would
+// reach the first screen, which imports this index for the card services.
 export const KrColumnFeeSettings = defineAsyncComponent(() => import('./widgets/KrColumnFeeSettings.vue'))
-export { useColumnFees, feeFormOf, newFee, priceFen, isPriceError, PriceError, PRICE_ERROR } from './widgets/columnFees'
 export type { ColumnFees, ColumnFeesOptions, FeeRecord, FeeSave, FeeCard, FeeMember, FeeGroup } from './widgets/columnFees'

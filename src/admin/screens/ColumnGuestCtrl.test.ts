@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { clearRecentToasts, recentToasts, shareFactory } from '@/shell'
+import { shareFactory } from '@/shell'
 
 const m = vi.hoisted(() => ({
   query: vi.fn(),
@@ -10,6 +10,7 @@ const m = vi.hoisted(() => ({
   create: vi.fn(),
   update: vi.fn(),
   goto: vi.fn(),
+  warning: vi.fn(),
   whiteList: vi.fn(),
   tags: vi.fn(),
   cards: vi.fn(),
@@ -22,7 +23,11 @@ vi.mock('@/content', () => ({
 vi.mock('../services/columnGuestService', () => ({ columnGuestService: { create: m.create, update: m.update } }))
 vi.mock('../services/officialNoContactService', () => ({ officialNoContactService: { queryTagList: m.tags } }))
 vi.mock('../services/vipCardService', () => ({ vipCardService: { queryChannelCardList: m.cards, queryColumnCardList: m.cards } }))
-vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), goto: m.goto }))
+// The toast itself is not drawn: its closing would outlive the test.
+vi.mock('@/shell', async (original) => {
+  const shell = await original<typeof import('@/shell')>()
+  return { ...shell, goto: m.goto, toasterService: { ...shell.toasterService, warning: m.warning } }
+})
 
 const { ColumnGuestCtrl } = await import('./ColumnGuestCtrl')
 
@@ -44,7 +49,6 @@ beforeEach(() => {
   m.channel.mockResolvedValue({ channelId: '21001' })
   shareFactory.setVal(shareFactory.keys.OFFICIAL_NO, { noId: '20001', role: 'owner' })
   shareFactory.setVal(shareFactory.keys.CHANNEL, { channelId: '21001' })
-  clearRecentToasts()
 })
 
 describe('the guest picker', () => {
@@ -56,7 +60,7 @@ describe('the guest picker', () => {
     for (let i = 0; i < 11; i++) c.itemClickGuest(items[i])
     expect(items.filter((i) => i.checked)).toHaveLength(10)
     expect(items[10].checked).toBe(false)
-    expect(recentToasts().map((t) => t.text)).toContain('最多选10个')
+    expect(m.warning).toHaveBeenCalledWith('最多选10个')
     c.itemClickGuest(items[0])
     c.itemClickGuest(items[10])
     expect(items.filter((i) => i.checked).map((i) => i.id)).toHaveLength(10)

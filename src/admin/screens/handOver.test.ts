@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { recentToasts, clearRecentToasts, spinnerService } from '@/shell'
+import { spinnerService } from '@/shell'
 
-const m = vi.hoisted(() => ({ goState: vi.fn() }))
-vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), goState: m.goState }))
+const m = vi.hoisted(() => ({ goState: vi.fn(), error: vi.fn() }))
+// The toast itself is not drawn: its closing would outlive the test.
+vi.mock('@/shell', async (original) => {
+  const shell = await original<typeof import('@/shell')>()
+  return { ...shell, goState: m.goState, toasterService: { ...shell.toasterService, error: m.error } }
+})
 
 const { CLOSE_DELAY_MS, STREAM_WAIT_MS, useHandOver } = await import('./handOver')
 
@@ -34,7 +38,7 @@ beforeEach(() => {
     },
   }
   m.goState.mockReset()
-  clearRecentToasts()
+  m.error.mockReset()
   spinnerService.reset()
 })
 afterEach(() => {
@@ -66,13 +70,13 @@ describe('handing a created live to the broadcaster', () => {
     expect(m.goState).not.toHaveBeenCalled()
   })
 
-  it('a failure toasts "直播异常[1]:" with the detail and stays; a second tap may try again', async () => {
+  it('a failure toasts "直播异常[1]" with the detail and stays; a second tap may try again', async () => {
     answer = (_ok, fail) => fail('camera busy')
     const { api } = host()
     const create = vi.fn(() => Promise.resolve(project))
     api.start(create)
     await flush()
-    expect(recentToasts().map((t) => t.text)).toContain('直播异常[1]:camera busy')
+    expect(m.error).toHaveBeenCalledWith('直播异常[1]', 'camera busy')
     vi.advanceTimersByTime(CLOSE_DELAY_MS * 3)
     expect(m.goState).not.toHaveBeenCalled()
     expect(api.lock.busy.value).toBe(false)

@@ -5,7 +5,8 @@ export { dialogService, openConfirm } from './dialogService'
 export type { ConfirmOptions } from './dialogService'
 export { spinnerService, SPINNER_KEY } from './spinner'
 export { useKrAlert } from './krAlert'
-export { default as KrAlertBox } from './KrAlertBox.vue'
+// Loaded with the screen that draws it, so its styles stay out of the first screen.
+export const KrAlertBox = defineAsyncComponent(() => import('./KrAlertBox.vue'))
 export { default as KrShareTip } from './KrShareTip.vue'
 export { default as KrOverlay } from './KrOverlay.vue'
 export { default as KrSpinner } from './KrSpinner.vue'

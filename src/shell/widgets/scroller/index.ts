@@ -1,5 +1,7 @@
+import { defineAsyncComponent } from 'vue'
 export { usePagedList, PAGE_SIZE } from './usePagedList'
 export type { PagedList, PagedListOptions } from './usePagedList'
 export { default as KrIscroll } from './KrIscroll.vue'
-export { default as KrNgIscroll } from './KrNgIscroll.vue'
+// Loaded with the screen that draws it, so its styles stay out of the first screen.
+export const KrNgIscroll = defineAsyncComponent(() => import('./KrNgIscroll.vue'))
 export { default as KrRepeatFinish } from './KrRepeatFinish.vue'
