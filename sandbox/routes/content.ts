@@ -119,9 +119,11 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const w = world()
     const owned = byKind(w.accounts.filter((a) => a.owner?.uid === uid), Number(noType))
     if (type === 'fans') {
-      // The count that callers read is the number of followers.
+      // The people who follow uid's accounts, each as their own subscription
+      // numbers; the count is the number of those people.
       const fans = new Set(owned.flatMap((a) => w.followers[a.noId] ?? []))
-      return { ...accountList(owned, request.query, viewer), totalElements: fans.size }
+      const numbers = w.accounts.filter((a) => a.noType === 2 && fans.has(String(a.owner?.uid)) && visible(a, viewer))
+      return { ...accountList(numbers, request.query, viewer), totalElements: fans.size }
     }
     let list: OfficialNoRecord[]
     if (type === 'member') list = byKind(w.accounts.filter((a) => (w.followers[a.noId] ?? []).includes(uid)), Number(noType))

@@ -27,6 +27,7 @@ import { registerShareRoutes } from './share'
 import { registerPersonalRoutes } from './personal'
 import { registerChannelAdminRoutes } from './channelAdmin'
 import { registerDiscoveryRoutes } from './discovery'
+import { registerRecordRoutes } from './records'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -57,4 +58,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerPersonalRoutes,
   registerChannelAdminRoutes,
   registerDiscoveryRoutes,
+  registerRecordRoutes,
 ]

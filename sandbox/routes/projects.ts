@@ -7,6 +7,7 @@ import {
   contentOf, formText, formTexts, nowSeconds, paged, parseJson, phaseOf, priceOf, projectView, projectWorld, projectsOf, readForm, scoped,
 } from './common'
 import { commerceWorld } from './commerce'
+import { addRecord } from '../records'
 import { grantDecision, grantRight, holdsRight, isHost, TOO_MANY_TRIES, type Decision } from './watchRights'
 
 // Projects, watch access and tickets. The stand-in decides every right
@@ -24,7 +25,8 @@ function refuse(reply: FastifyReply, d: Extract<Decision, { ok: false }>): Fasti
   return fail(reply, 400, d.errCode, d.errDesc, d.payload === undefined ? {} : { payload: d.payload })
 }
 
-function markWatched(row: ProjectRow, uid: string): void {
+function markWatched(store: SandboxStore, row: ProjectRow, uid: string): void {
+  addRecord(store, uid, 'watch', row.record.projectId)
   if (!row.watched[uid]) {
     row.watched[uid] = 1
     row.record.watchPersonCount = (row.record.watchPersonCount ?? 0) + 1
@@ -218,6 +220,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       if (row.watched[uid] !== 1) return fail(reply, 400, 1300021, '观看后才能评价', { showInClient: true })
       row.watched[uid] = 2
       row.record[field] = (row.record[field] ?? 0) + 1
+      addRecord(store, uid, field, row.record.projectId)
       // The column counts its programmes' ratings too.
       const column = contentOf(store).columns.find((c) => c.columnId === row.record.columnId)
       if (column) column[field] = (Number(column[field]) || 0) + 1
@@ -241,7 +244,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const uid = uidOf(request)
     const d = grantDecision(store, uid, row, 'live', pinOf(request.body))
     if (!d.ok) return refuse(reply, d)
-    markWatched(row, uid)
+    markWatched(store, row, uid)
     const p = row.record
     return { m3u8Uri: streamOf(request, row), projectId: p.projectId, roundNo: p.roundNo, masterUid: p.master?.uid, description: p.description }
   })
@@ -253,7 +256,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const phase = phaseOf(row)
     const d = grantDecision(store, uid, row, phase, pinOf(request.body))
     if (!d.ok) return refuse(reply, d)
-    markWatched(row, uid)
+    markWatched(store, row, uid)
     return { m3u8Uri: phase === 'live' ? streamOf(request, row) : streamOf(request, row, row.vods[0]) }
   })
 
@@ -266,7 +269,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const uid = uidOf(request)
     const d = grantDecision(store, uid, row, 'vod', pinOf(request.body))
     if (!d.ok) return refuse(reply, d)
-    markWatched(row, uid)
+    markWatched(store, row, uid)
     return { m3u8Uri: streamOf(request, row, vod) }
   })
 

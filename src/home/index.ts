@@ -7,3 +7,5 @@ export const dmrFooter = () => import('./widgets/DmrFooter.vue')
 export const countyRegionTemplate = () => import('./widgets/CountyRegionTemplate.vue')
 export { friendService } from './services/friendService'
 export type { FriendRecord, FriendInvitation, FansAndFriend } from './types'
+export { commentService, commentTimes, recordsOf } from './services/commentService'
+export type { InteractionRecord, RecordListReply, RecordKind } from './services/commentService'
