@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import * as watch from '../index'
 import * as shell from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
+import { resetRatings } from './rating'
 import { useStandIn } from '../../../sandbox/testing'
 import { FIXTURE } from '../../../sandbox/fixtures/projects'
 
@@ -14,7 +15,10 @@ const puts = () => standIn.sandbox.store.log.filter((e) => e.method === 'PUT' &&
 
 // Watching grants the right to rate once.
 const watchIt = () => watch.projectService.authLiveProject(P, null)
-beforeEach(() => resetShareMemory())
+beforeEach(() => {
+  resetShareMemory()
+  resetRatings()
+})
 
 describe('rating a project', () => {
   it.each([
@@ -40,6 +44,17 @@ describe('rating a project', () => {
     expect(project).toMatchObject({ goodRate: 4, isWatch: 2 })
     expect(shell.shareFactory.getVal(shell.shareFactory.keys.PROJECT)).toMatchObject({ projectId: P, isWatch: 2, goodRate: 4 })
     expect(await watch.rateProject(project, 'poor')).toBe(false)
+  })
+
+  it('a second record of a rated project sends nothing and shows it rated', async () => {
+    await watchIt()
+    const first = { projectId: P, isWatch: 1, goodRate: 3 }
+    const second = { projectId: P, isWatch: 1, goodRate: 3 }
+    expect(await watch.rateProject(first, 'good')).toBe(true)
+    expect(await watch.rateColumn({ goodRate: 1, project: second }, 'poor')).toBe(false)
+    expect(second).toMatchObject({ isWatch: 2, goodRate: 3 })
+    expect(puts()).toBe(1)
+    expect(standIn.sandbox.store.log.filter((e) => e.method === 'PUT')).toHaveLength(1)
   })
 
   it('a failure that delivers nothing changes nothing and can be tried again at once', async () => {

@@ -18,16 +18,30 @@ interface Ratable {
 }
 
 const rating = new Set<string>()
+// Projects rated on this page, per user: another record of the same project
+// (a second card, an older copy) sends nothing once one of them was rated.
+const rated = new Set<string>()
+const ratedKey = (id: string) => `${String(shareFactory.getVal(shareFactory.keys.UID) ?? '')}:${id}`
 
 function sendRating(project: Ratable | null | undefined, kind: RatingKind): Promise<boolean> | null {
   if (!project || Number(project.isWatch) !== ISWATCH.WATCH) return null
   const id = String(project.projectId ?? '')
   if (!/^\d{1,19}$/.test(id) || rating.has(id)) return null
+  if (rated.has(ratedKey(id))) {
+    project.isWatch = ISWATCH.WATCH_EVAlUATE
+    return null
+  }
   rating.add(id)
   const { result, ended } = whenEnded(() => (kind === 'good' ? projectService.goodProject(id) : projectService.poorProject(id)))
   void ended.then(() => rating.delete(id))
   return new Promise<boolean>((resolve) => {
-    result.then(() => resolve(true), () => resolve(false))
+    result.then(
+      () => {
+        rated.add(ratedKey(id))
+        resolve(true)
+      },
+      () => resolve(false),
+    )
     void ended.then(() => resolve(false))
   })
 }
@@ -56,4 +70,9 @@ export async function rateColumn(column: { project?: Ratable | null; goodRate?: 
   raise(column as Ratable, kind)
   project.isWatch = ISWATCH.WATCH_EVAlUATE
   return true
+}
+
+/** Forgets the page's ratings (tests start each case from the seed). */
+export function resetRatings(): void {
+  rated.clear()
 }
