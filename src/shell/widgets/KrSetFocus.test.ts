@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import KrSetFocus from './KrSetFocus.vue'
 import { useScope } from '../events/useScope'
-import { krEvent } from '../events/krEvent'
+import { krNotice } from '../events/krEvent'
 
 // The comment input bar inside a host screen that listens for the text.
 function host() {
@@ -13,7 +13,7 @@ function host() {
   const wrapper = mount(
     defineComponent({
       setup() {
-        useScope().on(krEvent.sendComment, (_e, typed) => sent.push(typed))
+        useScope().on(krNotice.sendComment, (_e, typed) => sent.push(typed))
         return () =>
           h(KrSetFocus, {
             isFocus: isFocus.value,

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { krEvent, localStore, rootScope, Scope, shareFactory, type ScreenContext } from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
+import { resetRatings } from '../services/rating'
 import type { ProjectRecord } from '../types'
 
 // The room controller with its server calls and the messaging client replaced.
@@ -47,6 +48,7 @@ const flush = async () => {
 
 beforeEach(() => {
   resetShareMemory()
+  resetRatings()
   localStore.set('uid', '10001')
   localStore.set('user', { uid: '10001', nickname: '山城小李' })
   m.online.mockResolvedValue({})
