@@ -25,4 +25,6 @@ export const homeScreens: ScreenMap = {
   'views/friend/friendList': () => import('./screens/friends/FriendList.vue'),
   'views/friend/remark': () => import('./screens/friends/FriendRemark.vue'),
   'views/friend/newFriend': () => import('./screens/friends/NewFriend.vue'),
+  'views/dmrmain/comment/comment': () => import('./screens/DmrComment.vue'),
+  'views/dmrmain/comment/subscriptioncomment': () => import('./screens/DmrComment.vue'),
 }
