@@ -72,4 +72,28 @@ describe('comment input bar', () => {
     expect(sent).toEqual(['一'])
     wrapper.unmount()
   })
+
+  it('keeps the text for a host that clears it itself', async () => {
+    const isFocus = ref(true)
+    const text = ref('')
+    const node = new Scope()
+    const Host = defineComponent({
+      setup() {
+        provide(SCOPE_KEY, node)
+        return () =>
+          h(KrSetFocus, {
+            isFocus: isFocus.value, 'onUpdate:isFocus': (v: boolean) => (isFocus.value = v),
+            text: text.value, 'onUpdate:text': (v: string) => (text.value = v), keepText: true,
+          })
+      },
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    await flushPromises()
+    await wrapper.get('input').setValue('留着')
+    await wrapper.get('form').trigger('submit')
+    isFocus.value = true
+    await flushPromises()
+    expect([text.value, (wrapper.get('input').element as HTMLInputElement).value]).toEqual(['留着', '留着'])
+    wrapper.unmount()
+  })
 })
