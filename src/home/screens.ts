@@ -27,4 +27,6 @@ export const homeScreens: ScreenMap = {
   'views/friend/newFriend': () => import('./screens/friends/NewFriend.vue'),
   'views/dmrmain/comment/comment': () => import('./screens/DmrComment.vue'),
   'views/dmrmain/comment/subscriptioncomment': () => import('./screens/DmrComment.vue'),
+  'views/my/dmruser/funs': () => import('./screens/DmrUserFans.vue'),
+  'views/my/dmruser/otheruser': () => import('./screens/DmrOtherUser.vue'),
 }
