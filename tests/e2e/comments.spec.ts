@@ -118,6 +118,13 @@ test.describe('programme detail', () => {
     expect(requests(sandbox, 'PUT', () => true)).toHaveLength(1)
   })
 
+  test('the master avatar opens the other-user page without watching', async ({ page, open, sandbox }) => {
+    await open(COLUMN_SCREEN, { storage: { sg: 1 } })
+    await page.getByRole('button', { name: '主播' }).click()
+    await expect(page).toHaveURL(/#\/my\/dmrUser\/otherUser\?fansId=\d+$/)
+    expect(requests(sandbox, 'POST', (u) => /\/biz\/project\/\d+\/(live|access)$/.test(u))).toEqual([])
+  })
+
   test('markup in a name stays text; a script address as avatar shows the default', async ({ page, open }) => {
     await open(COLUMN_SCREEN, { storage: { sg: 1 } })
     await kind(page, 'poorRate').click()

@@ -22,6 +22,9 @@ const history: WalkNavigation = {
     at -= 1
   },
   person: () => entries[at]?.person,
+  stamp(person) {
+    entries[at].person = person
+  },
 }
 const browserBack = () => (at -= 1)
 const here = () => entries[at].address
@@ -82,6 +85,17 @@ describe('a walk in stack mode', () => {
     // A reload keeps the history entry and the local store, not the memory.
     resetShareMemory()
     expect(shown()).toBe(X)
+  })
+
+  it('keeps a person found in the store in its entry', () => {
+    shareFactory.setVal(K.Fans, ME)
+    entries = [{ address: FANS_ADDRESS }]
+    expect(shown()).toBe(ME)
+    personWalk.tapFan(account(X), false)
+    personWalk.openFans(X)
+    browserBack()
+    browserBack()
+    expect([here(), shown()]).toEqual([FANS_ADDRESS, ME])
   })
 
   it('falls back on the store where the history entry has no person', () => {

@@ -39,6 +39,8 @@ export interface WalkNavigation {
   back(): void
   /** The person of the current history entry, as written by a step. */
   person(): unknown
+  /** Writes the person into the current history entry. */
+  stamp(person: string): void
 }
 
 const browser: WalkNavigation = {
@@ -51,6 +53,11 @@ const browser: WalkNavigation = {
   person() {
     const state: unknown = typeof window === 'undefined' ? undefined : window.history.state
     return state && typeof state === 'object' ? (state as Record<string, unknown>)[HISTORY_KEY] : undefined
+  },
+  stamp(person) {
+    if (typeof window === 'undefined') return
+    const state: unknown = window.history.state
+    window.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), [HISTORY_KEY]: person }, '')
   },
 }
 
@@ -93,6 +100,12 @@ function fromParam(fansId: string | undefined): Person | undefined {
 
 function fromHistory(): string | undefined {
   return checkedId(nav.person())
+}
+
+/** A person found in the store is kept in the entry, so Back and Forward find it there. */
+function stamped(person: Person): Person {
+  if (person.uid) nav.stamp(person.uid)
+  return person
 }
 
 export const personWalk = {
@@ -181,10 +194,10 @@ export const personWalk = {
     if (entry) return { uid: entry }
     if (returning()) {
       const top = stack().at(-1)
-      return top ? { uid: top } : none
+      return top ? stamped({ uid: top }) : none
     }
     const fans = fansEntry()
-    return fans ? { uid: fans } : none
+    return fans ? stamped({ uid: fans }) : none
   },
 
   /**
@@ -198,15 +211,17 @@ export const personWalk = {
     const top = returning() ? stack().at(-1) : undefined
     const entry = fromHistory()
     if (entry) return { uid: entry, fromStack: entry === top }
-    if (returning()) return top ? { uid: top, fromStack: true } : none
+    if (returning()) return top ? stamped({ uid: top, fromStack: true }) : none
     const owner = ownerOf(shareFactory.getVal<FanAccount>(K.SUBSCRIPTION))
-    return owner ? { uid: owner } : none
+    return owner ? stamped({ uid: owner }) : none
   },
 
   /** Featured people and county regions of a person: the history entry, else `Fans`. */
   listPerson(): Person {
-    const uid = fromHistory() ?? fansEntry()
-    return uid ? { uid } : none
+    const entry = fromHistory()
+    if (entry) return { uid: entry }
+    const uid = fansEntry()
+    return uid ? stamped({ uid }) : none
   },
 
   /** The other-user page's person arrived: a person taken from the stack leaves it. */
