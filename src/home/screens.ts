@@ -29,4 +29,5 @@ export const homeScreens: ScreenMap = {
   'views/dmrmain/comment/subscriptioncomment': () => import('./screens/DmrComment.vue'),
   'views/my/dmruser/funs': () => import('./screens/DmrUserFans.vue'),
   'views/my/dmruser/otheruser': () => import('./screens/DmrOtherUser.vue'),
+  'views/my/dmruser/user': () => import('./screens/DmrUser.vue'),
 }

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { installWeChat } from './fakes'
+import { fakeCalls, installWeChat } from './fakes'
 import { WALK } from '../../sandbox/fixtures/records'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
 import type { Sandbox } from '../../sandbox/server'
@@ -17,8 +17,55 @@ const asOther = { sg: 1, a: OTHER_TOKEN, uid: OTHER_UID }
 // Where the county personal page leaves the walk when it opens its fans.
 const walkStart = { ...asOther, fans: OTHER_UID, '': [OTHER_UID], false: false }
 
+test.describe('county personal page', () => {
+  test.beforeEach(async ({ page }) => installWeChat(page))
+
+  test('as 10002: counts, whole coins, seller rows, no buyer row, the commerce account stored, the share registered', async ({ page, open }) => {
+    // A returning user (the stored record names the shared card), come from
+    // the entry screen, which configures the WeChat menus.
+    await open('#/home', { storage: { ...asOther, user: { uid: OTHER_UID, nickname: '周二姐' } } })
+    await page.waitForLoadState('networkidle')
+    const shares = async () => (await fakeCalls(page, 'onMenuShareAppMessage')).length
+    const before = await shares()
+    await page.goto(page.url().replace(/#.*$/, '#/my/dmrUser/user'))
+    await expect(page.getByTestId('person-nickname')).toHaveText('周二姐')
+    await expect(page.getByTestId('number-line')).toHaveText('Korvane号: zhou')
+    await expect(page.getByTestId('dmr-count-fans')).toHaveText('1粉丝')
+    await expect(page.getByTestId('earning-row')).toContainText('金币： 500')
+    await expect(page.getByTestId('goods-manage-row')).toBeVisible()
+    await expect(page.getByTestId('order-manage-row')).toBeVisible()
+    await expect(page.getByTestId('my-order-row')).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kr.CO_NO') ?? 'null')?.noId)).toBeTruthy()
+    await expect.poll(shares).toBe(before + 1)
+    await page.getByTestId('side-menu-button').click()
+    await page.getByRole('button', { name: '分享名片' }).click()
+    await expect(page.getByTestId('kr-share-tip')).toBeVisible()
+    await expect.poll(shares).toBe(before + 2)
+  })
+
+  test('"粉丝" starts the walk afresh each time', async ({ page, open }) => {
+    await open('#/my/dmrUser/user', { storage: { ...asOther, '': ['1', '2'], false: true } })
+    await page.getByTestId('dmr-count-fans').click()
+    await expect(fansTitle(page)).toHaveText('周二姐的粉丝')
+    expect(await page.evaluate(() => [localStorage.getItem('kr.'), localStorage.getItem('kr.false'), localStorage.getItem('kr.fans')])).toEqual([`["${OTHER_UID}"]`, 'false', `"${OTHER_UID}"`])
+    await page.goBack()
+    await page.getByTestId('dmr-count-fans').click()
+    await expect(fansTitle(page)).toHaveText('周二姐的粉丝')
+    expect(await page.evaluate(() => localStorage.getItem('kr.'))).toBe(`["${OTHER_UID}"]`)
+  })
+})
+
 test.describe('person walk', () => {
   test.beforeEach(async ({ page }) => installWeChat(page))
+
+  test("from the personal page and back to it with the pages' own controls", async ({ page, open }) => {
+    await open('#/my/dmrUser/user', { storage: asOther })
+    await page.getByTestId('dmr-count-fans').click()
+    await walkToY(page)
+    for (let i = 0; i < 4; i++) await page.getByRole('button', { name: '返回' }).first().click()
+    await expect(page.getByTestId('person-nickname')).toHaveText('周二姐')
+    await expect(page).toHaveURL(/#\/my\/dmrUser\/user$/)
+  })
 
   async function walkToY(page: Page): Promise<void> {
     await expect(fansTitle(page)).toHaveText('周二姐的粉丝')

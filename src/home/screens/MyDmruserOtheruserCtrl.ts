@@ -58,12 +58,6 @@ export function stripDay(seconds: unknown): string {
   return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-/** 1 male, 2 female; undisclosed (0, 3, absent) shows no mark. */
-export function genderMark(gender: unknown): 'male' | 'female' | undefined {
-  const g = Number(gender)
-  return g === 1 ? 'male' : g === 2 ? 'female' : undefined
-}
-
 // An answer for an account no longer shown is dropped.
 const STALE = new Error('stale')
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
 import { clearRecentToasts, localStore, recentToasts } from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
-import { ALREADY_FRIENDS, genderMark, INVITED, MyDmruserOtheruserCtrl, stripDay, type OtherUserDeps } from './MyDmruserOtheruserCtrl'
+import { ALREADY_FRIENDS, INVITED, MyDmruserOtheruserCtrl, stripDay, type OtherUserDeps } from './MyDmruserOtheruserCtrl'
 import { MyDmruserFunsCtrl, type FansDeps } from './MyDmruserFunsCtrl'
 import { NO_PERSON } from '../services/personWalk'
 import { withSetup } from './withSetup.testutil'
@@ -28,10 +28,7 @@ beforeEach(() => {
   localStore.set('uid', '10001')
 })
 
-describe('small texts', () => {
-  it.each([[1, 'male'], [2, 'female'], [0, undefined], [3, undefined], [undefined, undefined], ['2', 'female']])('gender %s shows %s', (g, mark) => {
-    expect(genderMark(g)).toBe(mark)
-  })
+describe('strip days', () => {
   it.each([
     [new Date(2026, 2, 5, 9, 7).getTime() / 1000, '03-05'],
     [new Date(2026, 10, 12, 23, 0).getTime() / 1000, '11-12'],
