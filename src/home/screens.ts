@@ -30,4 +30,8 @@ export const homeScreens: ScreenMap = {
   'views/my/dmruser/funs': () => import('./screens/DmrUserFans.vue'),
   'views/my/dmruser/otheruser': () => import('./screens/DmrOtherUser.vue'),
   'views/my/dmruser/user': () => import('./screens/DmrUser.vue'),
+  'views/my/dmruser/countyregion': () => import('./screens/DmrUserAccounts.vue'),
+  'views/my/dmruser/tarento': () => import('./screens/DmrUserAccounts.vue'),
+  'views/my/dmruser/mycomment': () => import('./screens/DmrUserMyComment.vue'),
+  'views/my/dmruser/mygoods': () => import('./screens/DmrUserMyGood.vue'),
 }
