@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os'
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { fakeCalls, installWeChat } from './fakes'
@@ -250,4 +251,60 @@ test.describe('other-user page', () => {
       await noOverflow(page, info, `fans-${width}`)
     })
   }
+})
+
+test.describe('a long fans list', () => {
+  test.beforeEach(async ({ page }) => installWeChat(page))
+
+  test('scrolling 1,000 fans runs no main-thread task over 50 ms @timing', async ({ page, open }) => {
+    // Task times mean nothing on a machine running several times more work than it has cores.
+    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    test.setTimeout(90_000)
+    // Each answer brings 100 fans not listed yet.
+    let served = 0
+    await page.route('**/app/v1/biz/officialNo/from/*?type=fans*', async (route) => {
+      const officialNoList = Array.from({ length: 100 }, (_, i) => {
+        const n = served + i
+        return { noId: String(700000 + n), noType: 2, logo: `/perf-logo/${n}.png`, isMember: n % 2 === 0, owner: { uid: String(800000 + n), nickname: `粉丝${n}` } }
+      })
+      served += 100
+      await route.fulfill({ json: { officialNoList, totalElements: 1000 } })
+    })
+    await open(`#/my/dmrUser/funs?fansId=${WALK.x}`, { storage: { sg: 1 } })
+    const rows = page.getByTestId('dmr-fan')
+    await expect(rows).toHaveCount(100)
+    for (let n = 2; n <= 10; n++) {
+      await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
+        el.scrollTop = el.scrollHeight
+        const r = el.getBoundingClientRect()
+        const t = (y: number) => new Touch({ identifier: 1, target: el, clientX: r.left + 10, clientY: y })
+        const send = (type: string, y: number, down: boolean) =>
+          el.dispatchEvent(new TouchEvent(type, { touches: down ? [t(y)] : [], changedTouches: [t(y)], bubbles: true, cancelable: true }))
+        send('touchstart', 400, true)
+        send('touchmove', 300, true)
+        send('touchmove', 200, true)
+        send('touchend', 200, false)
+      })
+      await expect(rows).toHaveCount(n * 100)
+    }
+    const longest = await page.evaluate(async () => {
+      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
+      el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 300))
+      let max = 0
+      const observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) max = Math.max(max, e.duration)
+      })
+      observer.observe({ type: 'longtask', buffered: false })
+      for (let i = 0; i < 150; i++) {
+        el.scrollTop += 100
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+      }
+      await new Promise((r) => setTimeout(r, 100))
+      observer.disconnect()
+      return max
+    })
+    expect(longest).toBeLessThan(50)
+  })
 })
