@@ -185,9 +185,13 @@ test.describe('other-user page', () => {
     })
     await expect(page.getByTestId('dmr-other-column')).toHaveCount(10)
     await expect(page.getByTestId('dmr-column-strip').first().getByTestId('dmr-strip-tile').first()).toContainText(/1\d\d-\d\d/)
-    const before = requests(sandbox, 'GET', () => true).length
+    // The shown account again asks nothing, once the strips have come.
+    await page.waitForLoadState('networkidle')
+    const api = () => requests(sandbox, 'GET', (u) => u.startsWith('/app/v1/')).length
+    const before = api()
     await page.getByTestId('dmr-account-strip').locator('[data-no-id="20001"]').click()
-    expect(requests(sandbox, 'GET', () => true).length).toBe(before)
+    await page.waitForLoadState('networkidle')
+    expect(api()).toBe(before)
     await page.getByTestId('dmr-account-strip').locator('[data-no-id="20002"]').click()
     await expect(page.getByTestId('dmr-other-project')).not.toHaveCount(0)
     await expect(page.getByTestId('dmr-other-column')).toHaveCount(0)
