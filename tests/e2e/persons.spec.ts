@@ -15,8 +15,9 @@ const name = (page: Page) => page.getByTestId('dmr-other-name')
 const fansTitle = (page: Page) => page.locator('.dmr-list-header h1')
 const fan = (page: Page, noId: string) => page.locator(`[data-testid="dmr-fan"][data-no-id="${noId}"]`)
 const asOther = { sg: 1, a: OTHER_TOKEN, uid: OTHER_UID }
+const asMe = { sg: 1, a: WALK.meToken, uid: WALK.me }
 // Where the county personal page leaves the walk when it opens its fans.
-const walkStart = { ...asOther, fans: OTHER_UID, '': [OTHER_UID], false: false }
+const walkStart = { ...asMe, fans: WALK.me, '': [WALK.me], false: false }
 
 test.describe('county personal page', () => {
   test.beforeEach(async ({ page }) => installWeChat(page))
@@ -31,7 +32,7 @@ test.describe('county personal page', () => {
     await page.goto(page.url().replace(/#.*$/, '#/my/dmrUser/user'))
     await expect(page.getByTestId('person-nickname')).toHaveText('周二姐')
     await expect(page.getByTestId('number-line')).toHaveText('Korvane号: zhou')
-    await expect(page.getByTestId('dmr-count-fans')).toHaveText('1粉丝')
+    await expect(page.getByTestId('dmr-count-fans')).toHaveText('0粉丝')
     await expect(page.getByTestId('earning-row')).toContainText('金币： 500')
     await expect(page.getByTestId('goods-manage-row')).toBeVisible()
     await expect(page.getByTestId('order-manage-row')).toBeVisible()
@@ -60,16 +61,16 @@ test.describe('person walk', () => {
   test.beforeEach(async ({ page }) => installWeChat(page))
 
   test("from the personal page and back to it with the pages' own controls", async ({ page, open }) => {
-    await open('#/my/dmrUser/user', { storage: asOther })
+    await open('#/my/dmrUser/user', { storage: asMe })
     await page.getByTestId('dmr-count-fans').click()
     await walkToY(page)
     for (let i = 0; i < 4; i++) await page.getByRole('button', { name: '返回' }).first().click()
-    await expect(page.getByTestId('person-nickname')).toHaveText('周二姐')
+    await expect(page.getByTestId('person-nickname')).toHaveText(WALK.meName)
     await expect(page).toHaveURL(/#\/my\/dmrUser\/user$/)
   })
 
   async function walkToY(page: Page): Promise<void> {
-    await expect(fansTitle(page)).toHaveText('周二姐的粉丝')
+    await expect(fansTitle(page)).toHaveText(`${WALK.meName}的粉丝`)
     await fan(page, WALK.xNoId).click()
     await expect(name(page)).toContainText('阿花')
     await page.getByTestId('dmr-count-fans').click()
@@ -86,7 +87,7 @@ test.describe('person walk', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(name(page)).toContainText('阿花')
     await page.getByRole('button', { name: '返回' }).click()
-    await expect(fansTitle(page)).toHaveText('周二姐的粉丝')
+    await expect(fansTitle(page)).toHaveText(`${WALK.meName}的粉丝`)
   })
 
   test("the browser's Back, Forward and a reload show each entry's person", async ({ page, open }) => {
@@ -97,7 +98,7 @@ test.describe('person walk', () => {
     await page.goBack()
     await expect(name(page)).toContainText('阿花')
     await page.goBack()
-    await expect(fansTitle(page)).toHaveText('周二姐的粉丝')
+    await expect(fansTitle(page)).toHaveText(`${WALK.meName}的粉丝`)
     await page.goForward()
     await expect(name(page)).toContainText('阿花')
     await page.goForward()
@@ -166,7 +167,7 @@ test.describe('other-user page', () => {
   test('counts, the account strip and the first account\'s columns, 5 then the rest; another logo switches', async ({ page, open, sandbox }) => {
     await open(`#/my/dmrUser/otherUser?fansId=${OTHER_UID}`, { storage: { sg: 1 } })
     await expect(name(page)).toContainText('周二姐')
-    await expect(page.getByTestId('dmr-count-fans')).toHaveText('1粉丝')
+    await expect(page.getByTestId('dmr-count-fans')).toHaveText('0粉丝')
     await expect(page.getByTestId('dmr-gender')).toHaveAttribute('aria-label', '女')
     await expect(page.getByTestId('dmr-account-strip').getByRole('button')).toHaveCount(2)
     await expect(page.getByTestId('dmr-other-column')).toHaveCount(5)
