@@ -276,6 +276,21 @@ test.describe('column fees', () => {
   })
 })
 
+test.describe('column editor input', () => {
+  test('a file that is no picture is not kept, and markup in a title shows as text in the list', async ({ page, open, sandbox }) => {
+    await open('#/myenterprise/column/column', { storage: { ...AS_OWNER, channel: { channelId: C.newsChannelId } } })
+    await page.locator('input[type=file]').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') })
+    await expect(page.getByText('请选择图片文件')).toBeVisible()
+    await page.getByLabel('标题').fill('<img src=x onerror=alert(1)>'.slice(0, 20))
+    await page.getByLabel('简介').fill('x')
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page).toHaveURL(/columnList$/)
+    expect(lastForm(sandbox, '/app/v1/biz/column').coverFile).toBeUndefined()
+    await expect(page.getByText('<img src=x onerror=a')).toBeVisible()
+    await expect(page.locator('img[src="x"]')).toHaveCount(0)
+  })
+})
+
 test.describe('column live list', () => {
   test('relative times from the server time, ticked fragments in the DELETE body, 结束 goes back', async ({ page, open, sandbox }) => {
     const projects = projectsOf(sandbox.store).projects.filter((p) => p.record.columnId === C.liveColumnId)
