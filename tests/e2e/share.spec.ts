@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
@@ -343,5 +344,65 @@ test.describe('replay and download pages', () => {
     await expect(page.getByTestId('download-layer')).toHaveCount(0)
     await open('#/common/downloadApp?appId=kr')
     await expect(page.getByTestId('download-background')).toHaveAttribute('src', '/images/download/kr.svg')
+  })
+})
+
+test.describe('start-up of a landing page', () => {
+  test.beforeEach(async ({ page }) => installWeChat(page))
+  const table = (page: Page) => page.locator('.person-card__number')
+
+  test('origin 3 selects the general table and follows nothing by origin; no stored theme gives "tb"', async ({ page, open, sandbox }) => {
+    await open(`#/share/me?krfrom=3&uid=${OTHER_UID}`)
+    await expect(table(page)).toHaveText(/^Korvane号: /)
+    await expect.poll(() => sandbox.store.log.some((e) => e.url === '/sns/config/wx/jssdk')).toBe(true)
+    expect(api(sandbox)).not.toContain(`POST /biz/officialNo/${DMR_FOLLOW_NO_ID}/follow`)
+    expect(await page.evaluate(() => localStorage.getItem('kr.theme'))).toBe('"tb"')
+  })
+
+  test('origin 2 selects the county table and follows the county account', async ({ page, open, sandbox }) => {
+    await open(`#/share/me?krfrom=2&uid=${OTHER_UID}`)
+    await expect(table(page)).toHaveText(/^UID: /)
+    await expect.poll(() => api(sandbox)).toContain(`POST /biz/officialNo/${DMR_FOLLOW_NO_ID}/follow`)
+  })
+
+  test('no origin only configures the JS-SDK', async ({ page, open, sandbox }) => {
+    await open(`#/share/officialNo?noId=${CONTENT.serviceNoId}`)
+    await expect(page.getByTestId('account-card')).toBeVisible()
+    await expect.poll(() => sandbox.store.log.some((e) => e.url === '/sns/config/wx/jssdk')).toBe(true)
+    expect(api(sandbox)).not.toContain(`POST /biz/officialNo/${DMR_FOLLOW_NO_ID}/follow`)
+  })
+})
+
+test.describe('a person with 1,000 replays', () => {
+  test('the card draws them all with no main-thread task over 50 ms @timing', async ({ page, open, sandbox }) => {
+    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    test.setTimeout(90_000)
+    await open('#/friend/newFriend')
+    await expect(page.getByRole('heading', { name: '新的好友' })).toBeVisible()
+    await control(sandbox, '/__sandbox/content/projects', { columnId: CONTENT.liveColumnId, n: 1000 })
+    await page.evaluate(() => {
+      const w = window as unknown as { longest: number }
+      w.longest = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration)
+      }).observe({ type: 'longtask', buffered: false })
+    })
+    await page.evaluate((uid) => (location.hash = `#/share/me?uid=${uid}`), OTHER_UID)
+    // The card asks for one page of 1,000.
+    await expect(page.getByTestId('project-tile')).toHaveCount(1000, { timeout: 30_000 })
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
+    expect(await page.evaluate(() => (window as unknown as { longest: number }).longest)).toBeLessThan(50)
+  })
+})
+
+test.describe('a viewer with no stored uid', () => {
+  test.beforeEach(async ({ page }) => installWeChat(page))
+
+  test('still sees the project; nothing goes out with an empty path segment', async ({ page, open, sandbox }) => {
+    await open(`#/share/project?projectId=${PROJECTS.freeLiveProjectId}`, { storage: { uid: null } })
+    await expect(page.getByTestId('project-block')).toBeVisible()
+    await expect(page.getByTestId('channel-card')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(api(sandbox).filter((e) => e.includes('/invite/') || /\/\/|\/$/.test(e.split(' ')[1]))).toEqual([])
   })
 })

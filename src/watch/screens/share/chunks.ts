@@ -5,7 +5,7 @@ import { onUnmounted, shallowRef, watch, type Ref } from 'vue'
  * thousand projects never holds the page for long. Each slice is its own
  * array, so drawing the next one leaves the drawn ones untouched.
  */
-export function useSlices<T>(list: Ref<T[]>, size = 50): Ref<T[][]> {
+export function useSlices<T>(list: Ref<T[]>, size = 20): Ref<T[][]> {
   const slices = shallowRef<T[][]>([])
   let frame = 0
   const stop = () => {
