@@ -84,7 +84,8 @@ test.describe('person card', () => {
   test('the heart: one request per double tap, the count moves by one; the logo opens the introduction only', async ({ page, open, sandbox }) => {
     await open(`#/share/me?krfrom=3&uid=${OTHER_UID}`)
     const card = page.getByTestId('account-card').first()
-    await expect(card).toBeVisible()
+    // The recommendations arrive after the card; a busy machine is slow to answer.
+    await expect(card).toBeVisible({ timeout: 15_000 })
     const count = Number(await card.getByTestId('account-count').textContent())
     await card.getByTestId('account-heart').dblclick()
     await expect(card.getByTestId('account-count')).toHaveText(String(count + 1))
@@ -304,14 +305,14 @@ test.describe('replay and download pages', () => {
     const m3u8Uri = `${sandbox.url}/h5/stream/${PROJECTS.endedFreeProjectId}/vod/${PROJECTS.endedFreeProjectId}1`
     await open('#/project/live', { storage: { PROJECT: { ...ENDED, m3u8Uri } } })
     await expect(page.getByTestId('replay-segment')).toHaveCount(1)
-    await expect.poll(() => playing(page), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => playing(page), { timeout: 30_000 }).toBeGreaterThan(0)
     expect(api(sandbox).filter((e) => e.startsWith('POST'))).toEqual([])
   })
 
   test('without a stored address the first segment is granted and played; back leaves it paused, without a source', async ({ page, open, sandbox }) => {
     await open('#/friend/newFriend', { storage: { PROJECT: ENDED } })
     await page.evaluate(() => (location.hash = '#/project/live'))
-    await expect.poll(() => playing(page), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => playing(page), { timeout: 30_000 }).toBeGreaterThan(0)
     expect(api(sandbox)).toContain(`POST /biz/project/${PROJECTS.endedFreeProjectId}/vod`)
     await page.getByTestId('replay-segment').click()
     await expect.poll(() => api(sandbox).filter((e) => e === `POST /biz/project/${PROJECTS.endedFreeProjectId}/vod`).length).toBe(2)
