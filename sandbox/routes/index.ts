@@ -28,6 +28,7 @@ import { registerPersonalRoutes } from './personal'
 import { registerChannelAdminRoutes } from './channelAdmin'
 import { registerDiscoveryRoutes } from './discovery'
 import { registerRecordRoutes } from './records'
+import { registerFollowListRoutes } from './followLists'
 
 /** Every subsystem's endpoints; a new subsystem adds its module here. */
 export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => void> = [
@@ -59,4 +60,5 @@ export const routeModules: Array<(app: FastifyInstance, store: SandboxStore) => 
   registerChannelAdminRoutes,
   registerDiscoveryRoutes,
   registerRecordRoutes,
+  registerFollowListRoutes,
 ]

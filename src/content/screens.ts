@@ -8,4 +8,7 @@ export const contentScreens: ScreenMap = {
   'views/subscriptionno/subjectlive': () => import('./screens/SubscriptionnoSubjectlive.vue'),
   'views/dynamic/message': () => import('./screens/DynamicMessage.vue'),
   'views/dynamic/publish': () => import('./screens/DynamicPublish.vue'),
+  'views/mainb/attentionlist': () => import('./screens/MainbAttentionList.vue'),
+  'views/subscriptionno/mysubscription': () => import('./screens/MysubscriptionliveMysubscription.vue'),
+  'views/discover/searchofficialno': () => import('./screens/DiscoverSearchOfficialNo.vue'),
 }

@@ -19,3 +19,4 @@ export const KrCountdown = defineAsyncComponent(() => import('./form/KrCountdown
 export const KrAccordion = defineAsyncComponent(() => import('./form/KrAccordion.vue'))
 export const KrExpander = defineAsyncComponent(() => import('./form/KrExpander.vue'))
 export type { Category } from './form/accordion'
+export * from './tour'

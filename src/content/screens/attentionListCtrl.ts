@@ -1,0 +1,95 @@
+import { checkedId, dialogService, shareFactory, usePagedList, type ScreenContext } from '@/shell'
+import { officialNoService } from '../services/officialNoService'
+import type { OfficialNoListReply, OfficialNoRecord } from '../types'
+
+// The followed service numbers and the followed subscription numbers: one
+// list engine, two kinds.
+
+const K = shareFactory.keys
+const PAGE_SIZE = 10
+const SERVICE_NO = 1
+const SUBSCRIPTION_NO = 2
+
+type Ctx = Pick<ScreenContext, 'go' | 'goto'>
+
+export interface FollowedDeps {
+  list(page: number, size: number, type: string, noType?: number): Promise<OfficialNoListReply>
+  unfollow(noId: string): Promise<unknown>
+  confirm(content: string, onConfirmed: () => void): void
+}
+
+const defaults: FollowedDeps = {
+  list: (page, size, type, noType) => officialNoService.queryOfficialNoList(page, size, type, noType),
+  unfollow: (noId) => officialNoService.unfollow(noId),
+  confirm: (content, onConfirmed) => void dialogService.confirm(content, onConfirmed),
+}
+
+/** Records whose ids check; anything else in a reply is left out. */
+function accounts(reply: OfficialNoListReply | undefined): OfficialNoRecord[] {
+  const list = reply?.officialNoList
+  return Array.isArray(list) ? list.filter((a) => a && typeof a === 'object' && checkedId(a.noId)) : []
+}
+
+function followedList(noType: number | undefined, deps: FollowedDeps) {
+  const list = usePagedList<OfficialNoRecord>({
+    size: PAGE_SIZE,
+    idOf: (a) => String(a.noId),
+    load: (page, size) => deps.list(page, size, 'member', noType).then(accounts),
+  })
+
+  // One unfollow per dialog, however often "确定" is tapped while it closes.
+  function unfollow(account: OfficialNoRecord): void {
+    const noId = checkedId(account?.noId)
+    if (!noId) return
+    let sent = false
+    deps.confirm(`您将取消关注[${account.title ?? ''}]`, () => {
+      if (sent) return
+      sent = true
+      deps.unfollow(noId).then(() => {
+        const i = list.items.findIndex((a) => String(a.noId) === noId)
+        if (i >= 0) list.items.splice(i, 1)
+        // Through the record store, so its memory copy goes too.
+        const current = shareFactory.getVal<{ noId?: unknown }>(K.OFFICIAL_NO)
+        if (current && typeof current === 'object' && String(current.noId) === noId) shareFactory.remove(K.OFFICIAL_NO)
+      }, () => undefined)
+    })
+  }
+
+  void list.refresh()
+  return {
+    list,
+    officialNoList: list.items,
+    refresh: () => void list.refresh(),
+    load: () => void list.loadMore(),
+    unfollow,
+  }
+}
+
+export function mainbAttentionListCtrl(ctx: Ctx, deps: FollowedDeps = defaults) {
+  const vm = followedList(undefined, deps)
+  return {
+    ...vm,
+    open(account: OfficialNoRecord): void {
+      const noId = checkedId(account?.noId)
+      if (!noId || Number(account.noType) !== SERVICE_NO) return
+      shareFactory.setVal(K.OFFICIAL_NO, account)
+      ctx.go('homeSerNo', { noId })
+    },
+    openSubscriptions: () => ctx.go('mySubscription'),
+  }
+}
+
+export function MysubscriptionliveMysubscriptionCtrl(ctx: Ctx, deps: FollowedDeps = defaults) {
+  const vm = followedList(SUBSCRIPTION_NO, deps)
+  return {
+    ...vm,
+    open(account: OfficialNoRecord): void {
+      const noId = checkedId(account?.noId)
+      if (!noId) return
+      shareFactory.setVal(K.SUBSCRIPTION, account)
+      const channelId = checkedId(account.channelId)
+      ctx.go('homeSubNo', channelId ? { noId, channelId } : { noId })
+    },
+    back: () => ctx.goto('#/dmrmain/tarento'),
+  }
+}
