@@ -43,7 +43,7 @@ export function registerFollowListRoutes(app: FastifyInstance, store: SandboxSto
       if (!list.includes(uid)) list.push(uid)
     }
     if (body.barrenShowcase && !w.accounts.some((a) => a.noId === barrenShowcase().account.noId)) {
-      const { account, channel, column } = barrenShowcase()
+      const { account, channel, column } = barrenShowcase(me)
       w.accounts.push(account)
       w.channels.push(channel)
       w.columns.push(column)

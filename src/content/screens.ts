@@ -11,4 +11,6 @@ export const contentScreens: ScreenMap = {
   'views/mainb/attentionlist': () => import('./screens/MainbAttentionList.vue'),
   'views/subscriptionno/mysubscription': () => import('./screens/MysubscriptionliveMysubscription.vue'),
   'views/discover/searchofficialno': () => import('./screens/DiscoverSearchOfficialNo.vue'),
+  'views/mainb/subscribeList': () => import('./screens/MainbSubscribeList.vue'),
+  'views/mainb/liveList': () => import('./screens/MainbLiveList.vue'),
 }

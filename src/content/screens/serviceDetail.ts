@@ -30,8 +30,8 @@ export function stripDate(seconds: unknown): string {
  * The project strip of a column: its past projects, the one last opened for
  * watching highlighted (inside the shell app that mark is used once).
  */
-export function loadStrip(column: ColumnRecord, deps: StripDeps = defaults, isCurrent: () => boolean = () => true): void {
-  deps.queryProjectList(column.columnId, 'guest', 0, STRIP_SIZE).then((reply) => {
+export function loadStrip(column: ColumnRecord, deps: StripDeps = defaults, isCurrent: () => boolean = () => true, size: number = STRIP_SIZE): void {
+  deps.queryProjectList(column.columnId, 'guest', 0, size).then((reply) => {
     if (!isCurrent()) return
     const list = Array.isArray(reply?.projectList) ? reply.projectList.filter((p) => p && typeof p === 'object') : []
     const opened = shareFactory.getVal<{ projectId?: unknown }>(shareFactory.keys.PROJECT)
