@@ -17,6 +17,11 @@ interface ImportMetaEnv {
   readonly VITE_KR_IOS_STORE_URL?: string
   readonly VITE_KR_ANDROID_PACKAGE_URL?: string
   readonly VITE_UPDATE_HOST?: string
+  /** Development builds only: a sign-in for a plain browser, JSON {a, d, user}. */
+  readonly VITE_DEV_SIGN_IN?: string
+  /** Development builds only: the audio-bar trial's stream and its token. */
+  readonly VITE_TEST_AUDIO_ADDRESS?: string
+  readonly VITE_TEST_AUDIO_TOKEN?: string
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 declare module '*.vue' {

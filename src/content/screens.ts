@@ -13,4 +13,6 @@ export const contentScreens: ScreenMap = {
   'views/discover/searchofficialno': () => import('./screens/DiscoverSearchOfficialNo.vue'),
   'views/mainb/subscribeList': () => import('./screens/MainbSubscribeList.vue'),
   'views/mainb/liveList': () => import('./screens/MainbLiveList.vue'),
+  'views/mainb/main': () => import('./screens/MainbMain.vue'),
+  'views/mainb/subscribedetail': () => import('./screens/MainbSubscribedetail.vue'),
 }

@@ -11,3 +11,4 @@ export { commentService, commentTimes, recordsOf } from './services/commentServi
 export type { InteractionRecord, RecordListReply, RecordKind } from './services/commentService'
 export { personWalk, NO_PERSON } from './services/personWalk'
 export type { Person } from './services/personWalk'
+export { SURVIVING_KEYS } from './screens/survivingKeys'

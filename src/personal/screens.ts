@@ -31,4 +31,6 @@ export const personalScreens: ScreenMap = {
   'views/my/contactUs': () => import('./screens/MyContactUs.vue'),
   'views/my/commonProblem': () => import('./screens/MyCommonProblem.vue'),
   'views/my/userFeedBack': () => import('./screens/MyUserFeedBack.vue'),
+  // A developer's blank page around the code widget, reached only by its address.
+  'views/test/mian6': () => import('./screens/TestMian6.vue'),
 }

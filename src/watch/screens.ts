@@ -13,4 +13,6 @@ export const watchScreens: ScreenMap = {
   'views/share/subscriptionproject': () => import('./screens/share/ShareSubscriptionProject.vue'),
   'views/common/downloadApp': () => import('./screens/common/CommonDownloadApp.vue'),
   'views/project/live': () => import('./screens/replay/ProjectLive.vue'),
+  // A developer's scratch screen on the shared player, reached only by its address.
+  'views/test/main1': () => import('./screens/TestMain1.vue'),
 }

@@ -145,7 +145,8 @@ test.describe('hosted columns in the shell app', () => {
   })
 
   test('a showcase with goods stores the way back and asks the showcase page, creating nothing', async ({ page, open, sandbox }) => {
-    await installShellApp(page, sandbox)
+    // The page asked is not built and ends on the entry screen: without device-ready it keeps the store as it is.
+    await installShellApp(page, sandbox, undefined, { deviceReady: 'manual' })
     await open(HOSTED, { storage: AS_HOST })
     await column(page, CONTENT.showcaseColumnId).getByTestId('start-live').click()
     await expect.poll(() => stored(page, 'BACK_URL')).toContain('#/mainb/liveList')
@@ -155,7 +156,7 @@ test.describe('hosted columns in the shell app', () => {
   })
 
   test('我来播 on the own subscription column keeps the account for the live set-up', async ({ page, open, sandbox }) => {
-    await installShellApp(page, sandbox)
+    await installShellApp(page, sandbox, undefined, { deviceReady: 'manual' })
     await open(HOSTED, { storage: AS_HOST })
     const own = column(page, CONTENT.subscriptionColumnId)
     // It is live: the tap opens the host overlay; 新建 goes to the set-up.

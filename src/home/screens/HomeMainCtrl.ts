@@ -3,19 +3,9 @@ import {
   setTheme, shareFactory, weixinService,
 } from '@/shell'
 import { liveService } from '@/watch'
+import { SURVIVING_KEYS } from './survivingKeys'
 
-// Keys that outlive the entry screen's pruning: sign-in, tour flags, device,
-// user, current account, guide flag and theme.
-export const SURVIVING_KEYS: readonly string[] = [
-  Constants.LOCAL_STORAGE.AUTHORIZATION,
-  'krintro',
-  Constants.LOCAL_STORAGE.DEVICE_ID,
-  Constants.LOCAL_STORAGE.USER,
-  Constants.LOCAL_STORAGE.UID,
-  Constants.LOCAL_STORAGE.OFFICIAL_NO,
-  Constants.LOCAL_STORAGE.SHOW_GUIDE,
-  Constants.LOCAL_STORAGE.THEME,
-]
+export { SURVIVING_KEYS }
 
 const ENTRY_STATE = 'homeMain'
 
