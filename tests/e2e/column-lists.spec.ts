@@ -145,24 +145,24 @@ test.describe('hosted columns in the shell app', () => {
   })
 
   test('a showcase with goods stores the way back and asks the showcase page, creating nothing', async ({ page, open, sandbox }) => {
-    // The page asked is not built and ends on the entry screen: without device-ready it keeps the store as it is.
-    await installShellApp(page, sandbox, undefined, { deviceReady: 'manual' })
+    await installShellApp(page, sandbox)
     await open(HOSTED, { storage: AS_HOST })
     await column(page, CONTENT.showcaseColumnId).getByTestId('start-live').click()
-    await expect.poll(() => stored(page, 'BACK_URL')).toContain('#/mainb/liveList')
-    expect(requests(sandbox, 'GET', (u) => u.startsWith(`/app/v1/comm/goods/noId/${CONTENT.serviceNoId}`))).toHaveLength(1)
-    await expect(page).toHaveURL(/#\/home/)
+    await expect(page).toHaveURL(new RegExp(`#/mainb/showCaseShow\\?noId=${CONTENT.serviceNoId}&columnId=${CONTENT.showcaseColumnId}$`))
+    expect(await stored(page, 'BACK_URL')).toContain('#/mainb/liveList')
+    expect(requests(sandbox, 'GET', (u) => u.startsWith(`/app/v1/comm/goods/noId/${CONTENT.serviceNoId}?`)).length).toBeGreaterThan(0)
     expect(creates(sandbox)).toHaveLength(0)
   })
 
   test('我来播 on the own subscription column keeps the account for the live set-up', async ({ page, open, sandbox }) => {
-    await installShellApp(page, sandbox, undefined, { deviceReady: 'manual' })
+    await installShellApp(page, sandbox)
     await open(HOSTED, { storage: AS_HOST })
     const own = column(page, CONTENT.subscriptionColumnId)
     // It is live: the tap opens the host overlay; 新建 goes to the set-up.
     await own.getByTestId('start-live').click()
     await own.getByTestId('host-overlay').getByRole('button', { name: '新建' }).click()
-    await expect.poll(() => stored(page, 'OFFICIAL_NO')).toMatchObject({ noId: CONTENT.subscriptionNoId })
+    await expect(page).toHaveURL(new RegExp(`#/subscriptionno/liveSet\\?noId=${CONTENT.subscriptionNoId}&columnId=${CONTENT.subscriptionColumnId}$`))
+    expect(await stored(page, 'OFFICIAL_NO')).toMatchObject({ noId: CONTENT.subscriptionNoId })
     expect(await stored(page, 'BACK_URL')).toContain('#/mainb/liveList')
     expect(creates(sandbox)).toHaveLength(0)
   })
