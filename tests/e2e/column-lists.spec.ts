@@ -65,8 +65,7 @@ test.describe('subscribed columns in the browser', () => {
     const guest = column(page, CONTENT.guestColumnId)
     await guest.getByTestId('watch').click()
     await guest.getByTestId('guest-overlay').getByRole('button', { name: '客播' }).click()
-    // The download page is not built here: the address asked ends on the feed.
-    await expect(page).toHaveURL(/#\/home/)
+    await expect(page).toHaveURL(/#\/common\/downloadApp\?appId=dmr$/)
     expect(await fakeCalls(page, 'guest')).toHaveLength(0)
     await spinnerGone(page)
   })
@@ -101,7 +100,7 @@ test.describe('hosted columns in the browser', () => {
   test('outside the shell app a start asks for the download page and creates nothing', async ({ page, open, sandbox }) => {
     await open(HOSTED, { storage: AS_HOST })
     await column(page, CONTENT.idleColumnId).getByTestId('start-live').click()
-    await expect(page).toHaveURL(/#\/home/)
+    await expect(page).toHaveURL(/#\/common\/downloadApp\?appId=dmr$/)
     expect(creates(sandbox)).toHaveLength(0)
   })
 
