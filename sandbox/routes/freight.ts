@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { areaList } from '@vant/area-data'
 import type { SandboxStore } from '../store'
 import { fail, isId, uidOf } from '../http'
 import { freightFixture, type TemplateRow } from '../fixtures/freight'
@@ -27,7 +28,7 @@ function validRule(rule: unknown, exception: boolean): rule is FreightRule {
   if (!whole(r.firstVolume, 1) || !whole(r.increaseVolume, 1) || !whole(r.firstPrice, 0) || !whole(r.increasePrice, 0)) return false
   if (!exception) return true
   const codes = typeof r.regionId === 'string' ? r.regionId.split(',') : []
-  return codes.length > 0 && codes.every((c) => /^\d{6}$/.test(c))
+  return codes.length > 0 && codes.every((c) => Object.hasOwn(areaList.province_list, c))
 }
 
 function validTemplate(body: unknown): body is FreightTemplateRecord {

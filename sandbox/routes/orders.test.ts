@@ -157,7 +157,7 @@ describe('freight', () => {
   it('lists, changes and removes only the seller\'s own templates', async () => {
     expect(await call('GET', '/app/v1/comm/expressprice').then((r) => r.body)).toEqual([])
     const mine = (await call('GET', '/app/v1/comm/expressprice', undefined, OTHER_TOKEN)).body
-    expect(mine.map((t: { templateId: string }) => t.templateId)).toEqual(['75001'])
+    expect(mine.map((t: { templateId: string }) => t.templateId)).toEqual(['75001', '75002'])
     expect((await call('DELETE', '/app/v1/comm/expressprice/75001')).status).toBe(404)
     const rule = { firstVolume: 1, firstPrice: 0, increaseVolume: 1, increasePrice: 100 }
     const made = await call('POST', '/app/v1/comm/expressprice', { description: '新模板', defaultOption: rule, exceptionOption: [] })

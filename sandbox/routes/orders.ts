@@ -7,6 +7,7 @@ import { newPayment } from './gifts'
 import { ordersOf, renewOrders } from './orderWorld'
 import { bookOf } from './addresses'
 import { freightFee, freightOf } from './freight'
+import { contentOf } from './common'
 
 // Goods orders: the buyer's checkout creates and pays them, a confirmed
 // payment moves them to paid, the buyer cancels or confirms receipt.
@@ -108,6 +109,47 @@ export function registerOrderRoutes(app: FastifyInstance, store: SandboxStore): 
     })
   buyerMove('/app/v1/comm/order/:orderNo/buyer/close', 10, 19, '订单不能取消')
   buyerMove('/app/v1/comm/order/:orderNo/receipt', 30, 40, '订单未发货')
+
+  // The seller's side: orders of the goods of the accounts the seller owns.
+  const ownerOf = (noId: string): string | undefined => contentOf(store).accounts.find((a) => a.noId === noId)?.owner?.uid
+  const sellerRows = (uid: string): OrderRow[] => ordersOf(store).orders.filter((o) => ownerOf(o.noId) === uid)
+  const sellerOrder = (uid: string, orderNo: string): OrderRow | undefined => sellerRows(uid).find((o) => o.orderNo === orderNo)
+
+  app.get<{ Querystring: { orderStatus?: string; direction?: string; page?: string; size?: string } }>('/app/v1/comm/order/seller', async (request) => ({
+    orderList: orderPage(sellerRows(uidOf(request)), request.query).map(orderView),
+  }))
+  app.get('/app/v1/comm/order/seller/count', async (request) => orderCounts(sellerRows(uidOf(request))))
+
+  app.put<{ Params: { orderNo: string } }>('/app/v1/comm/order/:orderNo/seller/close', async (request, reply) => {
+    if (!isId(request.params.orderNo)) return fail(reply, 400, 400, '参数错误')
+    const row = sellerOrder(uidOf(request), request.params.orderNo)
+    if (!row) return fail(reply, 404, 404, '订单不存在', { showInClient: true })
+    if (row.orderStatus !== 10) return fail(reply, 400, 400, '订单不能取消', { showInClient: true })
+    row.orderStatus = 19
+    return {}
+  })
+
+  // Shipped once, from paid only; a carrier needs both texts, within their lengths.
+  app.post<{ Params: { orderNo: string }; Body: { needDistribution?: unknown; logisticsCompany?: unknown; logisticsNo?: unknown } | undefined }>(
+    '/app/v1/comm/order/:orderNo/deliver',
+    async (request, reply) => {
+      if (!isId(request.params.orderNo)) return fail(reply, 400, 400, '参数错误')
+      const row = sellerOrder(uidOf(request), request.params.orderNo)
+      if (!row) return fail(reply, 404, 404, '订单不存在', { showInClient: true })
+      if (row.orderStatus !== 20) return fail(reply, 400, 400, '订单已发货或未付款', { showInClient: true })
+      const { needDistribution, logisticsCompany, logisticsNo } = request.body ?? {}
+      if (typeof needDistribution !== 'boolean') return fail(reply, 400, 400, '参数错误')
+      const company = typeof logisticsCompany === 'string' ? logisticsCompany.trim() : ''
+      const waybill = typeof logisticsNo === 'string' ? logisticsNo.trim() : ''
+      if (needDistribution && (!company || company.length > 100 || !waybill || waybill.length > 50)) {
+        return fail(reply, 400, 400, '请填写快递信息', { showInClient: true })
+      }
+      row.orderStatus = 30
+      row.deliverTime = Date.now()
+      if (needDistribution) Object.assign(row, { logisticsCompany: company, logisticsNo: waybill })
+      return {}
+    },
+  )
 
   app.post<{ Body: { orderNo?: unknown; channelId?: unknown; tradeType?: unknown } }>('/app/v1/payment/pay', async (request, reply) => {
     const me = uidOf(request)
