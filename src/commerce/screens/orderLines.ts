@@ -38,3 +38,17 @@ export function buyerOrderLines(order: GoodsOrderRecord): OrderLines {
   if (!free && status >= 30) lines.carrier = `${order.logisticsCompany ?? ''}:${order.logisticsNo ?? ''}`
   return lines
 }
+
+/** The seller's tabs, in order; refunded orders (39) have none. */
+export const SELLER_TABS = [
+  { label: '待付款', status: 10 },
+  { label: '待发货', status: 20 },
+  { label: '已发货', status: 30 },
+  { label: '已收货', status: 40 },
+  { label: '已取消', status: 19 },
+] as const
+
+/** The seller's label of a status; none for a refunded order. */
+export function sellerStatusLabel(status: unknown): string {
+  return SELLER_TABS.find((t) => t.status === status)?.label ?? ''
+}

@@ -6,21 +6,22 @@ const STATUS = { INIT: 0, ENABLE: 4, DISABLE: 7, DELETE: 8 } as const
 
 type Sort = 'asc' | 'desc' | null | undefined
 
-function pictureFields(goods: GoodsRecord, pictures: Blob[]): Record<string, unknown> {
+// Pictures go as named files: an unnamed blob would reach the server as "blob".
+function pictureFields(goods: GoodsRecord, pictures: File[]): Record<string, unknown> {
   return { goods: JSON.stringify(goods), picFile: pictures }
 }
 
 function updateStatus(goodsId: string, status: number): Promise<unknown> {
-  return xhttp.sendWithPathVar('/comm/goods/{goodsId}/status', { goodsId }, { status }, 'POST')
+  return withIds([goodsId], (id) => xhttp.sendWithPathVar('/comm/goods/{goodsId}/status', { goodsId: id }, { status }, 'POST'))
 }
 
 export const goodsService = {
   STATUS,
-  create(goods: GoodsRecord, pictures: Blob[]): Promise<unknown> {
+  create(goods: GoodsRecord, pictures: File[]): Promise<unknown> {
     return xhttp.postMultipart('/comm/goods', pictureFields(goods, pictures))
   },
-  update(goodsId: string, goods: GoodsRecord, pictures: Blob[]): Promise<unknown> {
-    return xhttp.postWithPathVar('/comm/goods/{goodsId}', { goodsId }, pictureFields(goods, pictures))
+  update(goodsId: string, goods: GoodsRecord, pictures: File[]): Promise<unknown> {
+    return withIds([goodsId], (id) => xhttp.postWithPathVar('/comm/goods/{goodsId}', { goodsId: id }, pictureFields(goods, pictures)))
   },
   queryList(status: number | null | undefined, sort: Sort, direction: Sort, page: number, size: number): Promise<GoodsListReply> {
     return xhttp.sendWithPathVar<GoodsListReply>(
@@ -39,7 +40,7 @@ export const goodsService = {
     return updateStatus(goodsId, STATUS.DISABLE)
   },
   delete(goodsId: string): Promise<unknown> {
-    return xhttp.sendWithPathVar('/comm/goods/{goodsId}', { goodsId }, undefined, 'DELETE')
+    return withIds([goodsId], (id) => xhttp.sendWithPathVar('/comm/goods/{goodsId}', { goodsId: id }, undefined, 'DELETE'))
   },
   getOtherGoods(uid: string, page: number, size: number, direction?: Sort, sort?: Sort): Promise<GoodsListReply> {
     return xhttp.sendWithPathVar<GoodsListReply>(

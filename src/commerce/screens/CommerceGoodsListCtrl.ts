@@ -1,0 +1,82 @@
+import { ref, shallowRef } from 'vue'
+import { dialogService, goto, oneInFlight, shareFactory, toasterService, type ScreenContext } from '@/shell'
+import { goodsService } from '../services/goodsService'
+import type { GoodsRecord } from '../types'
+import { checkedGoods } from './commerceCommon'
+
+export const GOODS_TABS = [
+  { label: '待上架', status: 0 },
+  { label: '出售中', status: 4 },
+  { label: '已下架', status: 7 },
+] as const
+
+const PAGE_SIZE = 15
+
+export interface GoodsListDeps {
+  queryList(status: number): Promise<{ goodsList?: GoodsRecord[] }>
+  upShelf(goodsId: string): Promise<unknown>
+  confirm(text: string, yes: () => void): void
+}
+
+const defaults: GoodsListDeps = {
+  queryList: (status) => goodsService.queryList(status, null, null, 0, PAGE_SIZE),
+  upShelf: (id) => goodsService.upShelf(id),
+  confirm: (text, yes) => void dialogService.confirm(text, yes),
+}
+
+/** The tab of the goods last edited or cloned, else the first. */
+function openingTab(): number {
+  const status = checkedGoods(shareFactory.getVal<unknown>(shareFactory.keys.GOODS))?.status
+  return GOODS_TABS.some((t) => t.status === status) ? (status as number) : 0
+}
+
+export function GoodsListCtrl(ctx: Pick<ScreenContext, 'targets' | 'openTarget'>, deps: GoodsListDeps = defaults) {
+  const currentStatus = ref<number>(openingTab())
+  const goodsList = shallowRef<GoodsRecord[]>([])
+  const shelving = oneInFlight()
+  let seq = 0
+
+  // Only the current tab's latest reply shows.
+  function load(): void {
+    const mine = ++seq
+    deps.queryList(currentStatus.value).then((reply) => {
+      if (mine !== seq) return
+      const list = Array.isArray(reply?.goodsList) ? reply.goodsList : []
+      goodsList.value = list.slice(0, PAGE_SIZE).map(checkedGoods).filter((g): g is GoodsRecord => g !== null)
+    }, () => undefined)
+  }
+
+  function changeStatus(status: number): void {
+    if (status === currentStatus.value) return
+    currentStatus.value = status
+    goodsList.value = []
+    load()
+  }
+
+  function editGoods(goods: GoodsRecord): void {
+    shareFactory.setVal(shareFactory.keys.GOODS, goods)
+    goto('/commerce/goods/editGoods')
+  }
+
+  function addGoods(): void {
+    shareFactory.remove(shareFactory.keys.GOODS)
+    goto('/commerce/goods/addGoods')
+  }
+
+  function upShelf(goods: GoodsRecord): void {
+    deps.confirm('确定要上架该商品吗?', () => {
+      shelving.run(() => deps.upShelf(goods.goodsId).then(() => {
+        toasterService.success('已上架')
+        goods.status = goodsService.STATUS.ENABLE
+        load()
+      }))?.catch(() => undefined)
+    })
+  }
+
+  function back(): void {
+    ctx.openTarget(ctx.targets.goBack)
+  }
+
+  load()
+  return { tabs: GOODS_TABS, currentStatus, goodsList, shelving: shelving.busy, changeStatus, editGoods, addGoods, upShelf, back }
+}

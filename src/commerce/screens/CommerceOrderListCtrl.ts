@@ -1,0 +1,92 @@
+import { ref, shallowRef } from 'vue'
+import { checkedId, Constants, goto, oneInFlight, shareFactory, type ScreenContext } from '@/shell'
+import { goodsOrderService } from '../services/goodsOrderService'
+import type { GoodsOrderRecord, OrderCountEntry } from '../types'
+import { SELLER_TABS } from './orderLines'
+import { useBatchedRows } from './batchedRows'
+
+export const ORDER_LIST_URL = '/commerce/order/list'
+export const ORDER_DETAIL_URL = '/commerce/order/detail'
+const PAGE = 100
+
+export interface OrderListDeps {
+  querySeller(status: number): Promise<{ orderList?: GoodsOrderRecord[] }>
+  sellerCount(): Promise<OrderCountEntry[]>
+  sellerClose(orderNo: string): Promise<unknown>
+}
+
+const defaults: OrderListDeps = {
+  querySeller: (status) => goodsOrderService.querySeller(0, PAGE, status, Constants.SORT.DESC as 'desc'),
+  sellerCount: () => goodsOrderService.sellerCount(),
+  sellerClose: (no) => goodsOrderService.sellerClose(no),
+}
+
+/** The order stored under "god" when it is a seller's order (a buyer's draft has no status), else none. */
+export function storedSellerOrder(): GoodsOrderRecord | null {
+  const stored = shareFactory.getVal<Partial<GoodsOrderRecord>>(shareFactory.keys.GOODS_ORDER)
+  if (!stored || typeof stored !== 'object' || typeof stored.orderStatus !== 'number') return null
+  const orderNo = checkedId(stored.orderNo)
+  return orderNo ? ({ ...stored, orderNo } as GoodsOrderRecord) : null
+}
+
+export function CommerceOrderListCtrl(ctx: Pick<ScreenContext, 'targets' | 'openTarget'>, deps: OrderListDeps = defaults) {
+  const stored = storedSellerOrder()?.orderStatus
+  const currentStatus = ref<number>(SELLER_TABS.some((t) => t.status === stored) ? (stored as number) : 10)
+  const counts = shallowRef<Record<number, number>>({})
+  const list = useBatchedRows<GoodsOrderRecord>()
+  const action = oneInFlight()
+  let listSeq = 0
+  let countSeq = 0
+
+  function refreshCount(): void {
+    counts.value = {}
+    const mine = ++countSeq
+    deps.sellerCount().then((entries) => {
+      if (mine !== countSeq || !Array.isArray(entries)) return
+      const next: Record<number, number> = {}
+      for (const e of entries) {
+        const n = Number(e?.count)
+        if (Number.isSafeInteger(n) && n > 0) next[Number(e.orderStatus)] = n
+      }
+      counts.value = next
+    }, () => undefined)
+  }
+
+  // Only the current tab's latest reply shows.
+  function refresh(): void {
+    const mine = ++listSeq
+    deps.querySeller(currentStatus.value).then((reply) => {
+      if (mine !== listSeq) return
+      const orders = Array.isArray(reply?.orderList) ? reply.orderList.slice(0, PAGE) : []
+      list.show(orders.filter((o) => o && typeof o === 'object' && checkedId(o.orderNo)))
+    }, () => undefined)
+  }
+
+  function changeState(status: number): void {
+    if (status === currentStatus.value) return
+    currentStatus.value = status
+    list.clear()
+    refresh()
+  }
+
+  function detail(order: GoodsOrderRecord): void {
+    shareFactory.setVal(shareFactory.keys.GOODS_ORDER, order)
+    goto(ORDER_DETAIL_URL)
+  }
+
+  // The seller's cancel goes at once, without asking.
+  function cancel(order: GoodsOrderRecord): void {
+    action.run(() => deps.sellerClose(order.orderNo).then(() => {
+      list.drop((o) => o.orderNo === order.orderNo)
+      refreshCount()
+    }))?.catch(() => undefined)
+  }
+
+  function back(): void {
+    ctx.openTarget(ctx.targets.goBack)
+  }
+
+  refreshCount()
+  refresh()
+  return { tabs: SELLER_TABS, currentStatus, counts, orderList: list.rows, cancelling: action.busy, refreshCount, refresh, changeState, detail, cancel, back }
+}
