@@ -27,6 +27,8 @@ interface CommerceWorld {
   /** File name under the picture path -> an uploaded picture. */
   pictures: Map<string, StoredPicture>
   lastMultipart?: GoodsMultipart
+  /** Picture file name -> how it answers instead, set by tests. */
+  pictureFaults: Map<string, '404' | 'never'>
   seq: number
 }
 
@@ -89,7 +91,17 @@ function priceDesc(goods: GoodsRecord): string {
 }
 
 export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore): void {
-  store.extend((s) => worlds.set(s, { goods: allGoodsFixture(), pictures: new Map(), seq: 0 }))
+  // Pictures told never to answer are let go (as missing) on the next reset.
+  let hanging: Array<() => void> = []
+  store.extend((s) => {
+    for (const letGo of hanging) letGo()
+    hanging = []
+    worlds.set(s, { goods: allGoodsFixture(), pictures: new Map(), pictureFaults: new Map(), seq: 0 })
+  })
+  app.addHook('preClose', async () => {
+    for (const letGo of hanging) letGo()
+    hanging = []
+  })
 
   const ownerOf = (noId: unknown): string | undefined => contentOf(store).accounts.find((a) => a.noId === noId)?.owner?.uid
   const sellerGoods = (uid: string): GoodsRecord[] =>
@@ -97,6 +109,9 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
   const ownGoods = (uid: string, goodsId: string): GoodsRecord | undefined => sellerGoods(uid).find((g) => g.goodsId === goodsId)
 
   app.get<{ Params: { file: string } }>(`${GOODS_PIC_PATH}:file`, async (request, reply) => {
+    const fault = commerceWorld(store).pictureFaults.get(request.params.file)
+    if (fault === 'never') await new Promise<void>((resolve) => hanging.push(resolve))
+    if (fault) return reply.code(404).send('')
     const uploaded = commerceWorld(store).pictures.get(request.params.file)
     if (uploaded) return reply.type(uploaded.mimetype).send(uploaded.bytes)
     const m = /^(\d{1,3})-(\d{1,4})x(\d{1,4})\.svg$/.exec(request.params.file)
@@ -238,6 +253,16 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
     const goods = ownGoods(uidOf(request), request.params.goodsId)
     if (!goods) return fail(reply, 404, 404, '商品不存在', { showInClient: true })
     goods.status = 8
+    return {}
+  })
+
+  // Tests make a goods picture answer 404 or never, until told "ok".
+  app.post<{ Body: { name?: unknown; answer?: unknown } | undefined }>('/__sandbox/goods/picture', async (request, reply) => {
+    const { name, answer } = request.body ?? {}
+    if (typeof name !== 'string' || (answer !== '404' && answer !== 'never' && answer !== 'ok')) return reply.code(400).send({ error: 'name and answer' })
+    const faults = commerceWorld(store).pictureFaults
+    if (answer === 'ok') faults.delete(name)
+    else faults.set(name, answer)
     return {}
   })
 
