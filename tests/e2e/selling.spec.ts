@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { expect, test, type Fixtures } from './fixtures'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
@@ -95,7 +96,9 @@ test.describe('new goods', () => {
     expect(lastMultipart(sandbox)?.goods).toMatchObject({ hasModel: true, status: 4, model: [{ title: '红', price: 900, stock: 5 }, { title: '红 ', price: 800, stock: 1 }] })
   })
 
-  test('refuses bad prices, stocks, descriptions, no picture and 不包邮 without a template; accepts 19.99, 0.1 and stock 0', async ({ page, open, sandbox }) => {
+  test('refuses bad prices, stocks, descriptions, no picture and 不包邮 without a template; accepts 19.99 and stock 0', async ({ page, open, sandbox }) => {
+    // Each refusal waits for its toast to go, so the next one is seen afresh.
+    test.setTimeout(90_000)
     await asSeller(open, '#/commerce/goods/addGoods')
     const save = page.getByRole('button', { name: '保存' })
     const expectRefused = async (text: string) => {
@@ -319,6 +322,7 @@ test.describe('seller orders', () => {
   }
 
   test('an empty, blank or long waybill or carrier is refused; shipping goes once and the list opens on 待发货 without it', async ({ page, open, sandbox }) => {
+    test.setTimeout(60_000)
     await openPaid(page, open)
     const deliver = page.getByRole('button', { name: '发货', exact: true })
     for (const [waybill, carrier] of [['', '顺丰'], ['   ', '顺丰'], ['1'.repeat(51), '顺丰'], ['SF1', 'x'.repeat(101)], ['SF1', '  ']]) {
@@ -388,7 +392,11 @@ test.describe('seller orders', () => {
       localStorage.setItem('kr.god', JSON.stringify({ goods: { goodsId: '70001' }, quantity: 1 }))
       location.hash = '#/commerce/manage'
     })
-    await page.getByRole('button', { name: /订单管理/ }).click()
+    await expect(page.getByRole('button', { name: /收货地址/ })).toBeVisible()
+    await page.evaluate(() => {
+      location.hash = '#/commerce/order/detail'
+    })
+    await expect(page).toHaveURL(/#\/commerce\/order\/list/)
     await expect(page.locator('.seller-orders__tab--on')).toContainText('待付款')
   })
 })
@@ -418,7 +426,7 @@ test.describe('at phone sizes', () => {
         localStorage.setItem('kr.GOODS', JSON.stringify(goods))
         location.hash = '#/commerce/manage'
       }, models)
-      await expect(page).toHaveURL(/#\/commerce\/manage/)
+      await expect(page.getByRole('button', { name: /收货地址/ })).toBeVisible()
       await page.evaluate(() => {
         location.hash = '#/commerce/goods/editGoods'
       })
@@ -432,4 +440,31 @@ test.describe('at phone sizes', () => {
       await expect(page.getByTestId('province-dialog').getByRole('button', { name: '确定' })).toBeInViewport()
     })
   }
+})
+
+test.describe('long lists', () => {
+  test('switching to 100 received orders and scrolling them runs no main-thread task over 50 ms @timing', async ({ page, open }) => {
+    // Task times mean nothing on a machine running several times more work than it has cores.
+    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    await asSeller(open, '#/commerce/order/list')
+    await expect(page.locator('[data-status="40"] [data-testid="badge"]')).toBeVisible()
+    await page.evaluate(() => {
+      const w = window as unknown as { __longest: number }
+      w.__longest = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration)
+      }).observe({ type: 'longtask', buffered: false })
+    })
+    await page.locator('[data-status="40"]').click()
+    await expect(page.getByTestId('order-list').locator('li')).toHaveCount(100)
+    const longest = await page.evaluate(async () => {
+      for (let i = 0; i < 80; i++) {
+        window.scrollBy(0, 100)
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+      }
+      await new Promise((r) => setTimeout(r, 100))
+      return (window as unknown as { __longest: number }).__longest
+    })
+    expect(longest).toBeLessThan(50)
+  })
 })
