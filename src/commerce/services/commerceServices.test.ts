@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startSandbox, type Sandbox } from '../../../sandbox/server'
 
 // The commerce services against the stand-in: what goes over the wire.
@@ -20,7 +20,15 @@ beforeEach(() => {
 
 // A call that fails still went out; only the request matters here.
 async function sent(call: () => Promise<unknown>): Promise<{ method: string; url: string; body: unknown }> {
-  await Promise.race([call().catch(() => undefined), new Promise((r) => setTimeout(r, 300))])
+  let settled = false
+  void call().catch(() => undefined).finally(() => {
+    settled = true
+  })
+  // Wait for the request and its body to reach the stand-in, not for a fixed time: a busy machine is slow.
+  await vi.waitFor(() => {
+    const last = sandbox.store.log.at(-1)
+    if (!last || (!settled && last.body === undefined)) throw new Error('not yet')
+  }, { timeout: 10_000, interval: 10 })
   const last = sandbox.store.log[sandbox.store.log.length - 1]
   return { method: last.method, url: last.url, body: last.body }
 }
