@@ -170,7 +170,7 @@ test.describe('showcase pre-live', () => {
   test('50 of 60 goods; all and one; three ticked go in list order; back after the broadcaster took it', async ({ page, open, sandbox }) => {
     await installShellApp(page, sandbox)
     await control(page, sandbox, `/__sandbox/goods/${C.serviceNoId}/grow`, { count: 60 })
-    commerceWorld(sandbox.store).goods[C.serviceNoId][3].description = CONTACTS.markupNickname
+    commerceWorld(sandbox.store).goods[C.serviceNoId].filter((g) => g.status === 4)[3].description = CONTACTS.markupNickname
     await openFrom(page, open, SHOWCASE)
     await page.getByTestId('sc-start').click()
     const rows = page.locator('[data-goods]')
