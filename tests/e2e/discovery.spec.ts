@@ -259,6 +259,29 @@ test.describe('side menu', () => {
     expect(shares.at(-1)).toContain(DEMO_UID)
   })
 
+  for (const [counter, address, title] of [
+    ['订阅', '/my/dmrUser/countyRegion', '关注的县域'],
+    ['关注', '/my/dmrUser/tarento', '关注的达人'],
+    ['粉丝', '/my/dmrUser/funs', '山城小李的粉丝'],
+  ] as const) {
+    test(`"${counter}" starts the person walk at the own ${address.split('/').pop()} list and leaves no menu behind`, async ({ page, open, sandbox }) => {
+      await installWeChat(page)
+      await feed(page, open, sandbox)
+      await page.getByRole('button', { name: '菜单' }).click()
+      const menu = page.getByTestId('person-page')
+      await expect(menu.locator(`[data-count="${counter}"] strong`)).toHaveText(/^\d+$/)
+      await menu.locator(`[data-count="${counter}"]`).getByRole('button').click()
+      await expect(page).toHaveURL(new RegExp(`#${address}$`))
+      await expect(page.locator('.dmr-list-header h1')).toHaveText(title)
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kr.fans') ?? 'null'))).toBe(DEMO_UID)
+      await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+      await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/home\/c\/index/)
+      await expect(menu).toBeHidden()
+    })
+  }
+
   test('a commerce user\'s account is stored under "CO_NO"; default pictures without avatars; no mark for gender 3', async ({ page, open }) => {
     await installWeChat(page)
     await page.route(`**/app/v1/user/${OTHER_UID}`, async (route) => {
