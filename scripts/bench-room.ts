@@ -5,6 +5,10 @@
 //   npm run bench:room            (200 messages per second for 30 s)
 //   BENCH_RATE=400 BENCH_SECONDS=10 npm run bench:room
 //
+// BENCH_TRACE=1 prints what each main-thread task over 50 ms of the crowd
+// spent its time on (from a Chromium trace); BENCH_PROFILE=1 the busiest
+// functions.
+//
 // The page plays through hls.js, as Android web views and desktop browsers
 // do; BENCH_NATIVE_HLS=1 lets this Chromium play HLS itself instead.
 import { chromium } from 'playwright-core'
@@ -300,6 +304,7 @@ try {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
   }
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
   const crowdT0 = Date.now()
   for (let i = 0; i < CROWD; i += 250) {
     const jobs: Array<Promise<void>> = []
@@ -317,6 +322,20 @@ try {
     crowdIn = Date.now() - crowdT0
   } catch {
     // reported below
+  }
+  if (process.env.BENCH_TRACE) {
+    // The main thread's tasks over 50 ms, and what they spent their time on.
+    type Ev = { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { name?: string; data?: { url?: string; functionName?: string } } }
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Ev[] }
+    const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    const onMain = traceEvents.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X' && e.dur !== undefined)
+    const long = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50000)
+    for (const t of long) {
+      const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0))
+      const by = new Map<string, number>()
+      for (const e of inside) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0))
+      console.log(`  task ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${[...by].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`).join(', ')}`)
+    }
   }
   if (process.env.BENCH_PROFILE) {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>; samples: number[]; timeDeltas: number[] } }

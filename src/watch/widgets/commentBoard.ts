@@ -35,6 +35,34 @@ export function addComment(board: BoardEntry[], nickname: unknown, comment: unkn
   return entry
 }
 
+/** Lines drawn as one block: only the block that changed is drawn again. */
+export const BLOCK_LINES = 50
+
+export interface BoardBlock {
+  id: number
+  lines: BoardEntry[]
+}
+
+/**
+ * The board cut into blocks by key, reusing each block of `before` whose lines
+ * are unchanged, so a new line redraws one block rather than a thousand lines.
+ */
+export function boardBlocks(board: readonly BoardEntry[], before: readonly BoardBlock[]): BoardBlock[] {
+  const old = new Map(before.map((b) => [b.id, b]))
+  const out: BoardBlock[] = []
+  let i = 0
+  while (i < board.length) {
+    const id = Math.floor(board[i].key / BLOCK_LINES)
+    let j = i + 1
+    while (j < board.length && Math.floor(board[j].key / BLOCK_LINES) === id) j++
+    const prev = old.get(id)
+    const same = prev !== undefined && prev.lines.length === j - i && prev.lines[0] === board[i] && prev.lines[j - i - 1] === board[j - 1]
+    out.push(same ? prev : { id, lines: board.slice(i, j) })
+    i = j
+  }
+  return out
+}
+
 /** A viewer from a broker or server record; null when its uid is not an id. */
 export function viewerOf(user: unknown): Viewer | null {
   if (!user || typeof user !== 'object') return null

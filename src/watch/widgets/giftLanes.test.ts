@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGiftLanes, giftOf, tickGiftLanes, GIFT_TICK_MS, type GiftLanes } from './giftLanes'
-import { addComment, admitViewer, audienceSize, createAudience, dismissViewer, stripOf, viewerOf, viewersOf, STRIP_MAX, type BoardEntry } from './commentBoard'
+import { addComment, admitViewer, audienceSize, boardBlocks, createAudience, dismissViewer, stripOf, viewerOf, viewersOf, STRIP_MAX, type BoardEntry } from './commentBoard'
 
 const props = new Map([['3', { pid: 3, description: '鲜花', iconSrc: '/flower.png' }]])
 const gift = (uid: string, pid: string, quantity: number) => giftOf({ user: { uid, nickname: `u${uid}` }, present: { pid, quantity } }, props)!
@@ -85,6 +85,25 @@ describe('comment board', () => {
     expect(board).toHaveLength(902)
     expect(board[0].comment).toBe('100')
     expect(board.at(-1)?.comment).toBe('y')
+  })
+
+  it('redraws only the blocks whose lines changed, through a trim too', () => {
+    const board: BoardEntry[] = []
+    for (let i = 0; i < 1001; i++) addComment(board, 'a', String(i))
+    const first = boardBlocks(board, [])
+    expect(first.flatMap((b) => b.lines)).toEqual(board)
+    expect(first.every((b) => b.lines.length <= 50)).toBe(true)
+
+    addComment(board, 'a', 'new')
+    const next = boardBlocks(board, first)
+    expect(next.flatMap((b) => b.lines)).toEqual(board)
+    const kept = next.filter((b) => first.includes(b))
+    const redrawn = next.filter((b) => !first.includes(b))
+    // The trim cut into the first block and the new line into the last one.
+    expect(redrawn.length).toBeLessThanOrEqual(3)
+    expect(kept.length).toBeGreaterThan(next.length - 4)
+    expect(redrawn.map((b) => b.id)).toContain(next.at(-1)?.id)
+    expect(boardBlocks(board, next).every((b, i) => b === next[i])).toBe(true)
   })
 
   it('keeps markup as text and turns missing fields into empty text', () => {
