@@ -123,7 +123,7 @@ test.describe('in the WeChat browser', () => {
 
     await page.evaluate(() => (location.hash = '#/commerce/order/myOrder'))
     await expect(page.getByTestId('order-list').locator('li')).toHaveCount(3)
-    await expect(page.locator('[data-status="10"] .my-order__badge')).toHaveText('3')
+    await expect(page.locator('[data-status="10"] [data-testid="badge"]')).toHaveText('3')
   })
 
   const doubleTaps = [
@@ -278,7 +278,7 @@ test.describe('in the WeChat browser', () => {
     const list = page.getByTestId('order-list')
     const tab = (s: number) => page.locator(`[data-status="${s}"]`)
     await expect(list.locator('li')).toHaveCount(1)
-    await expect(tab(40).locator('.my-order__badge')).toHaveText('120')
+    await expect(tab(40).locator('[data-testid="badge"]')).toHaveText('120')
     const unpaid = list.locator(`[data-order="${ORDERS.unpaidNo}"]`)
     await expect(unpaid).toContainText('共2件商品 合计:¥42.00（含运费 ¥10.00）')
 
@@ -307,7 +307,7 @@ test.describe('in the WeChat browser', () => {
     await expect(page.locator('.van-dialog')).toContainText('您确认已收到该订单商品?')
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(list.locator('li')).toHaveCount(1)
-    await expect(tab(30).locator('.my-order__badge')).toHaveText('1')
+    await expect(tab(30).locator('[data-testid="badge"]')).toHaveText('1')
 
     await tab(40).click()
     await expect(list.locator('li')).toHaveCount(100)

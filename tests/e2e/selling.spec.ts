@@ -315,7 +315,7 @@ test.describe('seller orders', () => {
   async function openPaid(page: Page, open: Fixtures['open']): Promise<void> {
     await asSeller(open, '#/commerce/order/list')
     await expect(page.locator('[data-status="40"] [data-testid="badge"]')).toHaveText(String(ORDERS.receivedCount))
-    await expect(page.locator('.seller-orders__tab--on')).toContainText('待付款')
+    await expect(page.locator('.order-tabs__tab--on')).toContainText('待付款')
     await page.locator('[data-status="20"]').click()
     await page.locator(`[data-order="${ORDERS.paidNo}"]`).click()
     await expect(page).toHaveURL(/#\/commerce\/order\/detail/)
@@ -346,7 +346,7 @@ test.describe('seller orders', () => {
     await control(sandbox, '/__sandbox/release', { id })
     await expect(page).toHaveURL(/#\/commerce\/order\/list/)
     expect(delivers(sandbox)).toEqual([{ needDistribution: true, logisticsCompany: '顺丰速运', logisticsNo: 'SF100' }])
-    await expect(page.locator('.seller-orders__tab--on')).toContainText('待发货')
+    await expect(page.locator('.order-tabs__tab--on')).toContainText('待发货')
     await expect(page.getByTestId('order-list').locator('li')).toHaveCount(0)
     await page.goBack()
     await expect(page).toHaveURL(/#\/commerce\/order\/detail/)
@@ -397,7 +397,7 @@ test.describe('seller orders', () => {
       location.hash = '#/commerce/order/detail'
     })
     await expect(page).toHaveURL(/#\/commerce\/order\/list/)
-    await expect(page.locator('.seller-orders__tab--on')).toContainText('待付款')
+    await expect(page.locator('.order-tabs__tab--on')).toContainText('待付款')
   })
 })
 
