@@ -39,6 +39,9 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   const accountView = (a: OfficialNoRecord, uid: string): OfficialNoRecord => {
     const followers = world().followers[a.noId] ?? []
     const view: OfficialNoRecord = { ...a, memberCount: followers.length, isMember: followers.includes(uid) }
+    // The owner as the platform sends it, with the level the account pages show.
+    const level = store.data.users.find((u) => u.uid === a.owner?.uid)?.level
+    if (a.owner && level !== undefined) view.owner = { ...a.owner, level: Number(level) }
     // Contact and certification data are the owner's only.
     if (a.owner?.uid !== uid) {
       delete view.genericCertification

@@ -8,6 +8,7 @@ export const countyRegionTemplate = () => import('./widgets/CountyRegionTemplate
 export { friendService } from './services/friendService'
 export type { FriendRecord, FriendInvitation, FansAndFriend } from './types'
 export { commentService, commentTimes, recordsOf } from './services/commentService'
+export { krDistanceFilter } from './widgets/feedText'
 export type { InteractionRecord, RecordListReply, RecordKind } from './services/commentService'
 export { personWalk, NO_PERSON } from './services/personWalk'
 export type { Person } from './services/personWalk'

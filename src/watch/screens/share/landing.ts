@@ -22,6 +22,13 @@ export function linkIds<K extends string>(params: Record<string, string | undefi
   return { ids, valid }
 }
 
+/** Stops a load chain unless the record carries a well-formed id under `field`. */
+export function need<T extends object>(record: T | null | undefined, field: string): string {
+  const id = checkedId((record as Record<string, unknown> | null | undefined)?.[field])
+  if (!id) throw new Error('stop')
+  return id
+}
+
 /** An optional id of the link: a malformed one counts as none. */
 export function optionalId(value: unknown): string | undefined {
   return checkedId(value)
@@ -96,14 +103,6 @@ export function fullDate(seconds: unknown): string {
   if (!Number.isFinite(n) || n <= 0) return ''
   const d = new Date(n * 1000)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/** A record time in milliseconds as "12月3日9:7": no leading zeros. */
-export function commentTimes(ms: unknown): string {
-  const n = Number(ms)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  const d = new Date(n)
-  return `${d.getMonth() + 1}月${d.getDate()}日${d.getHours()}:${d.getMinutes()}`
 }
 
 /** A server picture with a size suffix, after the address check; the fallback otherwise. */

@@ -8,7 +8,7 @@ import { storedUid } from '@/personal'
 import { liveService } from '../../services/liveService'
 import { projectService } from '../../services/projectService'
 import { rateProject, type RatingKind } from '../../services/rating'
-import { followLocks, linkIds, listOf, openAccount, optionalId } from './landing'
+import { followLocks, linkIds, listOf, need, openAccount, optionalId } from './landing'
 
 // The column page and the two older project pages. Each loads one chain: a
 // step runs once the one before has answered, and a failed (or malformed)
@@ -16,13 +16,6 @@ import { followLocks, linkIds, listOf, openAccount, optionalId } from './landing
 
 const noop = (): void => {}
 const { GUEST } = Constants.OFFICIAL_NO_ROLE
-
-/** Stops the chain unless the record carries a well-formed id under `field`. */
-function need<T extends object>(record: T | null | undefined, field: string): string {
-  const id = checkedId((record as Record<string, unknown> | null | undefined)?.[field])
-  if (!id) throw new Error('stop')
-  return id
-}
 
 /** The watch invitation: who brought the viewer to the master's room. */
 export function sendInvitation(project: ProjectRecord, linkSuid: unknown): void {
