@@ -42,7 +42,7 @@ test.describe('person lists', () => {
     const column = page.getByTestId('dmr-like-column').first()
     const tile = column.getByTestId('dmr-strip-tile').first()
     await expect(tile).toContainText(/^1\d\d-\d\d$/)
-    await expect(page.locator('.dmr-my-good__tile.is-watched')).toHaveCount(1)
+    await expect(page.locator('.dmr-card__tile.is-watched')).toHaveCount(1)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/my\/dmrUser\/user$/)
   })

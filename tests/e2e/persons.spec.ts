@@ -235,7 +235,7 @@ test.describe('other-user page', () => {
       const w = document.documentElement.clientWidth
       return [...document.querySelectorAll<HTMLElement>('body *')]
         .filter((el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed')
-        .filter((el) => !el.closest('.dmr-other__logos, .dmr-other__projects, .dmr-other__blur'))
+        .filter((el) => !el.closest('.dmr-other__logos, .dmr-card__projects, .dmr-other__blur'))
         .filter((el) => {
           const r = el.getBoundingClientRect()
           return r.width > 0 && (r.right > w + 1 || r.left < -1)

@@ -4,6 +4,7 @@ import { defineComponent, h, provide } from 'vue'
 import { krEvent, rootScope, SCOPE_KEY } from '@/shell'
 import KrProjectCard from './KrProjectCard.vue'
 import KrColumnCard from './KrColumnCard.vue'
+import DmrProgrammeCard from './DmrProgrammeCard.vue'
 
 const afterEachOff: Array<() => void> = []
 afterEach(() => afterEachOff.splice(0).forEach((off) => off()))
@@ -81,5 +82,38 @@ describe('feed cards', () => {
     const { wrapper, drawn } = mountUnder(KrColumnCard, { columnList: [] })
     expect(wrapper.findAll('.kr-live-tile')).toHaveLength(0)
     expect(drawn).not.toHaveBeenCalled()
+  })
+})
+
+describe('programme card of the person pages', () => {
+  const column = { cover: 'https://img.example/c.png', liveStatus: 0, description: '<b>乡村夜话</b>', introduction: '每周五晚', watchCount: 7, goodRate: '3', poorRate: null, projectList: [{ projectId: '31', liveStartTime: 1700000000, projectBtnColor: true }, { projectId: '32' }] }
+  const card = (props: { item: typeof column; kind: 'column' | 'project'; rateable?: boolean; stripTestid?: string; onRate?: (...a: unknown[]) => void }, tapped = vi.fn()) =>
+    mountUnder(defineComponent({ setup: () => () => h('div', { onClick: tapped }, [h(DmrProgrammeCard, props)]) }), {}).wrapper
+
+  it('a rateable column answers the item and kind without reaching the card; its strip and introduction', async () => {
+    const rate = vi.fn()
+    const tapped = vi.fn()
+    const wrapper = card({ item: column, kind: 'column', rateable: true, stripTestid: 'strip', onRate: rate }, tapped)
+    await wrapper.get('button[aria-label="赞"]').trigger('click')
+    await wrapper.get('button[aria-label="踩"]').trigger('click')
+    expect(rate.mock.calls).toEqual([[column, 'good'], [column, 'poor']])
+    expect(tapped).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('<b>乡村夜话</b>')
+    expect(wrapper.text()).toContain('直播中')
+    expect(wrapper.text()).toContain('踩 0')
+    expect(wrapper.get('img').attributes('src')).toBe('https://img.example/c.png?w=710&h=300')
+    expect(wrapper.get('[data-testid="strip"]').findAll('[data-testid="dmr-strip-tile"]')).toHaveLength(2)
+    expect(wrapper.find('.dmr-card__intro').exists()).toBe(false)
+    await wrapper.get('.dmr-card__intro-toggle').trigger('click')
+    expect(wrapper.get('.dmr-card__intro').text()).toBe('简介:每周五晚')
+  })
+
+  it('a project without rating draws its counts as text, no live mark, strip or introduction', () => {
+    const wrapper = card({ item: { ...column, cover: '' }, kind: 'project' })
+    expect(wrapper.findAll('button')).toHaveLength(0)
+    expect(wrapper.get('[aria-label="赞"]').text()).toBe('赞 3')
+    expect(wrapper.text()).not.toContain('直播中')
+    expect(wrapper.find('[data-testid="dmr-strip-tile"]').exists()).toBe(false)
+    expect(wrapper.get('img').attributes('src')).toBe('/images/defaultCover.svg')
   })
 })
