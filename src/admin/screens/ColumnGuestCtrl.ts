@@ -2,7 +2,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { checkedId, goto, oneInFlight, shareFactory, toasterService, type PersonRef, type ScreenContext } from '@/shell'
 import { channelService, columnService, officialNoService, type ChannelRecord, type ColumnRecord } from '@/content'
 import { columnGuestService } from '../services/columnGuestService'
-import { PriceError, useColumnFees } from '../widgets/columnFees'
+import { feePanelOf, feeSaveOf, useColumnFees } from '../widgets/columnFees'
 import {
   columnFilled, emptyForm, formOf, GUEST_MAX_NUMBER, guestOptionsOf, guestRequestJson, itemOf, MEMBER_PAGE, minutesField,
   type ColumnForm, type GuestOptions, type MinutesField, type PickItem,
@@ -47,7 +47,6 @@ export function ColumnGuestCtrl(ctx: Pick<ScreenContext, 'params'>) {
   const guestItemList = shallowRef<PickItem[]>([])
   const coverFile = shallowRef<File | undefined>()
   const saving = oneInFlight()
-  let feeCopy: ColumnForm | undefined
   const valid = isNew ? Boolean(noId && channelOk) : Boolean(columnId && noId)
   // The white list and cards load with the editor; an edit's save waits for them.
   const fees = useColumnFees({ noId: valid ? noId : undefined, columnId: valid ? columnId : undefined, channelId: computed(() => channel.value?.channelId) })
@@ -136,28 +135,13 @@ export function ColumnGuestCtrl(ctx: Pick<ScreenContext, 'params'>) {
     goto(COLUMN_LIST)
   }
 
-  function feeSetting(): void {
-    feeCopy = JSON.parse(JSON.stringify(vm.column)) as ColumnForm
-    vm.showPanel = 'feeSetting'
-  }
-  function saveFeeSetting(): void {
-    vm.showPanel = 'main'
-  }
-  function cancelFeeSetting(): void {
-    if (feeCopy) vm.column = feeCopy
-    vm.showPanel = 'main'
-  }
+  const { feeSetting, saveFeeSetting, cancelFeeSetting } = feePanelOf(vm)
 
   async function submit(): Promise<void> {
     if (!canSubmit.value) return
     const form = vm.column
-    let feeSave
-    try {
-      feeSave = await fees.saveFields(form)
-    } catch (err) {
-      if (err instanceof PriceError) toasterService.error(err.message)
-      return
-    }
+    const feeSave = await feeSaveOf(fees, form)
+    if (!feeSave) return
     const save = {
       requestJson: guestRequestJson(form, feeSave, vm.options, vm.minutes),
       coverFile: coverFile.value,

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { checkedId, goto, oneInFlight, shareFactory, toasterService, type PersonRef, type ScreenContext } from '@/shell'
+import { checkedId, goto, oneInFlight, shareFactory, type PersonRef, type ScreenContext } from '@/shell'
 import { channelService, officialNoService, showCaseService, type ChannelRecord, type ColumnRecord } from '@/content'
-import { PriceError, useColumnFees } from '../widgets/columnFees'
+import { feePanelOf, feeSaveOf, useColumnFees } from '../widgets/columnFees'
 import { COLUMN_LIST } from './ColumnGuestCtrl'
 import { columnFilled, emptyForm, formOf, itemOf, showcaseRequestJson, type ColumnForm, type PickItem } from './guestForm'
 
@@ -47,7 +47,6 @@ export function MyenterpriseColumnShowcaseCtrl(ctx: Pick<ScreenContext, 'params'
   const coverFile = shallowRef<File | undefined>()
   const saving = oneInFlight()
   let opening = 0
-  let feeCopy: ColumnForm | undefined
 
   if (valid && columnId) {
     showCaseService.query(columnId).then((record: ColumnRecord) => {
@@ -98,28 +97,13 @@ export function MyenterpriseColumnShowcaseCtrl(ctx: Pick<ScreenContext, 'params'
     vm.showPanel = panel
   }
 
-  function feeSetting(): void {
-    feeCopy = JSON.parse(JSON.stringify(vm.column)) as ColumnForm
-    vm.showPanel = 'feeSetting'
-  }
-  function saveFeeSetting(): void {
-    vm.showPanel = 'main'
-  }
-  function cancelFeeSetting(): void {
-    if (feeCopy) vm.column = feeCopy
-    vm.showPanel = 'main'
-  }
+  const { feeSetting, saveFeeSetting, cancelFeeSetting } = feePanelOf(vm)
 
   async function submit(): Promise<void> {
     if (!canSubmit.value) return
     const form = vm.column
-    let feeSave
-    try {
-      feeSave = await fees.saveFields(form)
-    } catch (err) {
-      if (err instanceof PriceError) toasterService.error(err.message)
-      return
-    }
+    const feeSave = await feeSaveOf(fees, form)
+    if (!feeSave) return
     const fields = {
       requestJson: showcaseRequestJson(form, feeSave),
       coverFile: coverFile.value,

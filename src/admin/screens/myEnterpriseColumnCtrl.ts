@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
-import { checkedId, oneInFlight, toasterService, type ScreenContext } from '@/shell'
+import { checkedId, oneInFlight, type ScreenContext } from '@/shell'
 import { channelService, columnService, type ColumnRecord } from '@/content'
-import { answered, feeFormOf, isPriceError, newFee, useColumnFees, type FeeRecord, type FeeSave } from '../widgets/columnFees'
+import { answered, feeFormOf, feeSaveOf, newFee, useColumnFees, type FeeRecord, type FeeSave } from '../widgets/columnFees'
 import { idParam, storedAccount, storedChannel, within } from './channelData'
 import { usePersonPicker, type Served } from './personPicker'
 
@@ -165,13 +165,8 @@ export function myEnterpriseColumnCtrl(ctx: ScreenContext) {
     },
     async submit(): Promise<void> {
       if (!canSubmit.value) return
-      let feePart: FeeSave
-      try {
-        feePart = await fees.saveFields(column.value)
-      } catch (e) {
-        if (isPriceError(e)) toasterService.error((e as Error).message)
-        return
-      }
+      const feePart = await feeSaveOf(fees, column.value)
+      if (!feePart) return
       const form = { ...column.value, pinDigits: feePart.pinDigits }
       const fields = columnSaveFields(form, feePart, coverFile.value)
       lock.run(() => (existing ? columnService.edit(existing, fields) : columnService.create(fields)))?.then(leave, () => {})

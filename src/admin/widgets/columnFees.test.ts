@@ -17,7 +17,7 @@ vi.mock('@/content', () => ({ columnService: { getColumnWhiteList: calls.whiteLi
 
 import KrColumnFeeSettings from './KrColumnFeeSettings.vue'
 import {
-  allCards, cutPin, feeFormOf, groupsOf, mergedCards, newFee, PRICE_ERROR, priceFen, ticksFor, tickKey, useColumnFees, whiteListFrom,
+  allCards, cutPin, feeFormOf, feePanelOf, feeSaveOf, groupsOf, mergedCards, newFee, PRICE_ERROR, priceFen, ticksFor, tickKey, useColumnFees, whiteListFrom,
   type FeeRecord,
 } from './columnFees'
 
@@ -128,6 +128,31 @@ describe('loading and the save', () => {
     const fees = useColumnFees({ noId: '20001', columnId: undefined, channelId: ref(undefined) })
     const save = await fees.saveFields({ ...newFee(), pin: '123' })
     expect(save).toMatchObject({ pin: md5('123'), pinDigits: 3 })
+  })
+
+  it('an editor\'s save tells a price that is no number and gets nothing to send', async () => {
+    const { toasterService } = await import('@/shell')
+    const told = vi.spyOn(toasterService, 'error').mockImplementation(() => undefined)
+    const fees = useColumnFees({ noId: '20001', columnId: undefined, channelId: ref(undefined) })
+    expect(await feeSaveOf(fees, { ...newFee(), chargeStrategy: 'charge', livePrice: 'abc' })).toBeUndefined()
+    expect(told).toHaveBeenCalledWith(PRICE_ERROR)
+    expect(await feeSaveOf(fees, { ...newFee(), chargeStrategy: 'charge', livePrice: '1.5' })).toMatchObject({ livePrice: 150 })
+    told.mockRestore()
+  })
+
+  it('the fee panel\'s back puts the form back as it was when the panel opened; its save keeps the edit', () => {
+    const host = { column: { chargeStrategy: 'free', livePrice: null as string | null }, showPanel: 'main' }
+    const panel = feePanelOf(host)
+    panel.feeSetting()
+    expect(host.showPanel).toBe('feeSetting')
+    host.column.chargeStrategy = 'charge'
+    host.column.livePrice = '9'
+    panel.cancelFeeSetting()
+    expect(host).toEqual({ column: { chargeStrategy: 'free', livePrice: null }, showPanel: 'main' })
+    panel.feeSetting()
+    host.column.livePrice = '9'
+    panel.saveFeeSetting()
+    expect(host).toEqual({ column: { chargeStrategy: 'free', livePrice: '9' }, showPanel: 'main' })
   })
 
   it('is not ready while the white list is held, and offers a retry after a failure', async () => {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { Constants, checkedId, fenText, wholeFen, whenEnded, yuanToFen, type PersonRef } from '@/shell'
+import { Constants, checkedId, fenText, toasterService, wholeFen, whenEnded, yuanToFen, type PersonRef } from '@/shell'
 import { columnService } from '@/content'
 import { officialNoContactService } from '../services/officialNoContactService'
 import { vipCardService } from '../services/vipCardService'
@@ -450,6 +450,37 @@ export function useColumnFees(options: ColumnFeesOptions): ColumnFees {
         save.pinDigits = pinLength(pin)
       }
       return save
+    },
+  }
+}
+
+/** The fee part of an editor's save; a price that is no number is told, and nothing is to be sent. */
+export async function feeSaveOf(fees: ColumnFees, form: FeeRecord): Promise<FeeSave | undefined> {
+  try {
+    return await fees.saveFields(form)
+  } catch (e) {
+    if (isPriceError(e)) toasterService.error((e as Error).message)
+    return undefined
+  }
+}
+
+/**
+ * The fee panel opened from an editor's form: it edits the form itself, and
+ * its back control puts back the form as it was when the panel opened.
+ */
+export function feePanelOf<F>(host: { column: F; showPanel: string }) {
+  let copy: F | undefined
+  return {
+    feeSetting(): void {
+      copy = JSON.parse(JSON.stringify(host.column)) as F
+      host.showPanel = 'feeSetting'
+    },
+    saveFeeSetting(): void {
+      host.showPanel = 'main'
+    },
+    cancelFeeSetting(): void {
+      if (copy) host.column = copy
+      host.showPanel = 'main'
     },
   }
 }
