@@ -1,8 +1,7 @@
-import { goto, shareFactory } from '@/shell'
+import { goto, shareFactory, useBatchedList } from '@/shell'
 import { goodsService } from '../services/goodsService'
 import type { GoodsRecord } from '../types'
 import { checkedGoods } from './commerceCommon'
-import { useBatchedRows } from './batchedRows'
 import { ADD_GOODS_URL } from './CommerceGoodsEditorCtrl'
 
 export interface CommodityListDeps {
@@ -16,7 +15,7 @@ const defaults: CommodityListDeps = {
 
 export function CommerceGoodsCommoditylistCtrl(deps: CommodityListDeps = defaults) {
   const source = checkedGoods(shareFactory.getVal<unknown>(shareFactory.keys.GOODS))
-  const list = useBatchedRows<GoodsRecord>()
+  const list = useBatchedList<GoodsRecord>({ batch: 20 })
   let gone = false
 
   deps.queryList().then((reply) => {

@@ -1,9 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { checkedId, Constants, goto, oneInFlight, shareFactory, type ScreenContext } from '@/shell'
+import { checkedId, Constants, goto, oneInFlight, shareFactory, useBatchedList, type ScreenContext } from '@/shell'
 import { goodsOrderService } from '../services/goodsOrderService'
 import type { GoodsOrderRecord, OrderCountEntry } from '../types'
 import { SELLER_TABS } from './orderLines'
-import { useBatchedRows } from './batchedRows'
 
 export const ORDER_LIST_URL = '/commerce/order/list'
 export const ORDER_DETAIL_URL = '/commerce/order/detail'
@@ -33,7 +32,7 @@ export function CommerceOrderListCtrl(ctx: Pick<ScreenContext, 'targets' | 'open
   const stored = storedSellerOrder()?.orderStatus
   const currentStatus = ref<number>(SELLER_TABS.some((t) => t.status === stored) ? (stored as number) : 10)
   const counts = shallowRef<Record<number, number>>({})
-  const list = useBatchedRows<GoodsOrderRecord>()
+  const list = useBatchedList<GoodsOrderRecord>({ batch: 20 })
   const action = oneInFlight()
   let listSeq = 0
   let countSeq = 0

@@ -1,5 +1,5 @@
 import { onUnmounted, ref, shallowRef } from 'vue'
-import { Constants, dialogService, oneInFlight, type ScreenContext } from '@/shell'
+import { Constants, dialogService, oneInFlight, useBatchedList, type ScreenContext } from '@/shell'
 import { goodsOrderService } from '../services/goodsOrderService'
 import { useGoodsPayment } from '../services/goodsPayment'
 import type { GoodsOrderRecord, OrderCountEntry } from '../types'
@@ -13,8 +13,6 @@ export interface MyOrderDeps {
 }
 
 const PAGE = 100
-// Rows drawn per step: a full tab of pictures drawn at once would hold the page for one long task.
-const BATCH = 20
 
 const defaults: MyOrderDeps = {
   queryBuyer: (status) => goodsOrderService.queryBuyer(0, PAGE, status, Constants.SORT.DESC as 'desc'),
@@ -31,32 +29,17 @@ export interface OrderRow {
 export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'openTarget'>, deps: MyOrderDeps = defaults) {
   const currentState = ref<number>(goodsOrderService.ORDER_STATUS.INIT)
   const counts = shallowRef<Record<number, number>>({})
-  const orderList = shallowRef<OrderRow[]>([])
+  // A full tab of pictures drawn at once would hold the page for one long task.
+  const orders = useBatchedList<OrderRow>({ batch: 20 })
   const { lock, payOrder } = useGoodsPayment()
   // One cancel or receipt at a time.
   const action = oneInFlight()
   let listSeq = 0
   let countSeq = 0
   let gone = false
-  let drawing: ReturnType<typeof setTimeout> | undefined
   onUnmounted(() => {
     gone = true
-    clearTimeout(drawing)
   })
-
-  // A reply's rows are appended a batch at a time, each batch on its own task.
-  let pending: OrderRow[] = []
-  function show(rows: OrderRow[]): void {
-    clearTimeout(drawing)
-    orderList.value = rows.slice(0, BATCH)
-    pending = rows.slice(BATCH)
-    const next = (): void => {
-      if (gone || !pending.length) return
-      orderList.value = orderList.value.concat(pending.splice(0, BATCH))
-      drawing = setTimeout(next, 0)
-    }
-    drawing = setTimeout(next, 0)
-  }
 
   function refreshCount(): void {
     counts.value = {}
@@ -78,22 +61,19 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
     deps.queryBuyer(currentState.value).then((reply) => {
       if (gone || mine !== listSeq) return
       const list = Array.isArray(reply?.orderList) ? reply.orderList.slice(0, PAGE) : []
-      show(list.filter((o) => o && typeof o === 'object').map((order) => ({ order, lines: buyerOrderLines(order) })))
+      orders.show(list.filter((o) => o && typeof o === 'object').map((order) => ({ order, lines: buyerOrderLines(order) })))
     }, () => undefined)
   }
 
   function changeStatus(status: number): void {
     if (status === currentState.value) return
     currentState.value = status
-    clearTimeout(drawing)
-    pending = []
-    orderList.value = []
+    orders.clear()
     refresh()
   }
 
   function drop(orderNo: string): void {
-    orderList.value = orderList.value.filter((r) => r.order.orderNo !== orderNo)
-    pending = pending.filter((r) => r.order.orderNo !== orderNo)
+    orders.drop((r) => r.order.orderNo === orderNo)
   }
 
   function continuePay(order: GoodsOrderRecord): void {
@@ -133,5 +113,5 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
   refreshCount()
   refresh()
 
-  return { tabs: BUYER_TABS, currentState, counts, orderList, paying: lock.busy, refreshCount, refresh, changeStatus, continuePay, closeOrder, received, back }
+  return { tabs: BUYER_TABS, currentState, counts, orderList: orders.rows, paying: lock.busy, refreshCount, refresh, changeStatus, continuePay, closeOrder, received, back }
 }

@@ -11,6 +11,8 @@ export { default as KrShareTip } from './KrShareTip.vue'
 export { default as KrOverlay } from './KrOverlay.vue'
 export { default as KrSpinner } from './KrSpinner.vue'
 export * from './scroller'
+export { useBatchedList } from './batchedList'
+export type { BatchedList, BatchedListOptions } from './batchedList'
 export * from './file'
 export * from './tabs'
 // Loaded when a screen first draws it, so the first screen does not carry it.

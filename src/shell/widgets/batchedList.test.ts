@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, shallowRef } from 'vue'
+import { useBatchedList } from './batchedList'
+
+const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+// One animation frame at a time, so each step of the drawing can be seen.
+let frames: Array<() => void> = []
+const frame = () => {
+  const due = frames
+  frames = []
+  for (const f of due) f()
+}
+
+beforeEach(() => {
+  frames = []
+  let id = 0
+  const waiting = new Map<number, () => void>()
+  vi.stubGlobal('requestAnimationFrame', (f: () => void) => {
+    const mine = ++id
+    waiting.set(mine, f)
+    frames.push(() => {
+      if (waiting.delete(mine)) f()
+    })
+    return mine
+  })
+  vi.stubGlobal('cancelAnimationFrame', (mine: number) => waiting.delete(mine))
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+function inScope<T>(make: () => T) {
+  const scope = effectScope()
+  return { list: scope.run(make)!, scope }
+}
+
+describe('a list drawn a batch a frame', () => {
+  it.each([
+    { name: 'a short list at once', length: 5, first: undefined, counts: [5] },
+    { name: 'the first rows, then a batch a frame', length: 45, first: undefined, counts: [10, 20, 30, 40, 45] },
+    { name: 'a larger first screenful', length: 45, first: 25, counts: [25, 35, 45] },
+    { name: 'an empty list', length: 0, first: undefined, counts: [0] },
+  ])('$name', ({ length, first, counts }) => {
+    const { list } = inScope(() => useBatchedList<number>({ batch: 10, first }))
+    list.show(range(length))
+    const seen = [list.rows.value.length]
+    while (frames.length) {
+      frame()
+      seen.push(list.rows.value.length)
+    }
+    expect(seen).toEqual(counts)
+    expect(list.rows.value).toEqual(range(length))
+  })
+
+  it('keeps a drawn slice while the next arrives, so its component is left alone', () => {
+    const { list } = inScope(() => useBatchedList<number>({ batch: 10 }))
+    list.show(range(25))
+    const firstSlice = list.slices.value[0]
+    frame()
+    frame()
+    expect(list.slices.value.map((s) => s.length)).toEqual([10, 10, 5])
+    expect(list.slices.value[0]).toBe(firstSlice)
+  })
+
+  it('starts over with a new list from its source and stops with its owner', async () => {
+    const source = shallowRef(range(30))
+    const { list, scope } = inScope(() => useBatchedList<number>({ batch: 10 }, source))
+    frame()
+    expect(list.rows.value).toHaveLength(20)
+    source.value = range(30, 100)
+    await nextTick()
+    expect(list.rows.value).toEqual(range(10, 100))
+    scope.stop()
+    frame()
+    expect(list.rows.value).toHaveLength(10)
+    expect(frames).toEqual([])
+  })
+
+  it('drops a row without drawing the list again from the top', () => {
+    const { list } = inScope(() => useBatchedList<number>({ batch: 10 }))
+    list.show(range(40))
+    frame()
+    list.drop((n) => n === 3)
+    expect(list.rows.value).toHaveLength(19)
+    expect(list.rows.value).not.toContain(3)
+    while (frames.length) frame()
+    expect(list.rows.value).toEqual(range(40).filter((n) => n !== 3))
+  })
+})

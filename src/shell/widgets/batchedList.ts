@@ -1,0 +1,91 @@
+import { computed, getCurrentScope, onScopeDispose, shallowRef, watch, type ComputedRef, type WatchSource } from 'vue'
+
+export interface BatchedListOptions {
+  /** Rows drawn per frame after the first ones. */
+  batch?: number
+  /** Rows drawn at once when a list arrives: about a screenful. */
+  first?: number
+}
+
+export interface BatchedList<T> {
+  /** The rows drawn so far. */
+  rows: ComputedRef<readonly T[]>
+  /**
+   * The same rows in slices of `batch`. A slice keeps its identity while its
+   * list stands, so a component drawing one slice is left alone when the
+   * next slice arrives or a row of another slice changes.
+   */
+  slices: ComputedRef<ReadonlyArray<readonly T[]>>
+  /** Draws a new list: the first rows now, the rest a batch a frame. */
+  show(list: readonly T[]): void
+  /** Drops rows without drawing the list again from the top. */
+  drop(gone: (row: T) => boolean): void
+  clear(): void
+}
+
+/**
+ * A long list drawn a batch a frame, so no single task builds and lays out
+ * hundreds of rows. Drawing stops with the component (or scope) that owns it.
+ * With a source, every new list from it is shown.
+ */
+export function useBatchedList<T>(options: BatchedListOptions = {}, source?: WatchSource<readonly T[] | undefined>): BatchedList<T> {
+  const batch = Math.max(1, options.batch ?? 20)
+  const first = Math.max(1, options.first ?? batch)
+  const all = shallowRef<readonly T[]>([])
+  const shown = shallowRef(0)
+  let frame = 0
+
+  const stop = (): void => {
+    if (frame) cancelAnimationFrame(frame)
+    frame = 0
+  }
+  const grow = (): void => {
+    frame = 0
+    if (shown.value >= all.value.length) return
+    shown.value = Math.min(all.value.length, shown.value + batch)
+    if (shown.value < all.value.length) frame = requestAnimationFrame(grow)
+  }
+  const schedule = (): void => {
+    stop()
+    if (shown.value < all.value.length) frame = requestAnimationFrame(grow)
+  }
+
+  function show(list: readonly T[]): void {
+    all.value = list
+    shown.value = Math.min(list.length, first)
+    schedule()
+  }
+  function drop(gone: (row: T) => boolean): void {
+    const drawn = all.value.slice(0, shown.value).filter((r) => !gone(r)).length
+    all.value = all.value.filter((r) => !gone(r))
+    shown.value = Math.min(all.value.length, Math.max(drawn, first))
+    schedule()
+  }
+  function clear(): void {
+    show([])
+  }
+
+  const rows = computed<readonly T[]>(() => (shown.value >= all.value.length ? all.value : all.value.slice(0, shown.value)))
+
+  let cacheOf: readonly T[] | undefined
+  let cache: T[][] = []
+  const slices = computed<ReadonlyArray<readonly T[]>>(() => {
+    const list = all.value
+    const n = shown.value
+    if (list !== cacheOf) {
+      cacheOf = list
+      cache = []
+    }
+    const out: T[][] = []
+    for (let at = 0, k = 0; at < n; at += batch, k++) {
+      const end = Math.min(n, at + batch)
+      if (cache[k]?.length !== end - at) cache[k] = list.slice(at, end)
+      out.push(cache[k])
+    }
+    return out
+  })
+
+  if (source !== undefined) watch(source, (list) => show(list ?? []), { immediate: true })
+  if (getCurrentScope()) onScopeDispose(stop)
+  return { rows, slices, show, drop, clear }
+}
