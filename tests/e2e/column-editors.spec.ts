@@ -198,7 +198,6 @@ test.describe('showcase column', () => {
 })
 
 test.describe('a guest picker of 1,000 members', () => {
-  // The picker draws all 1,000 rows in the task that opens it: 93-99 ms on a quiet machine.
   test('opens and ticks with no main-thread task over 50 ms @timing', async ({ page, open, sandbox }) => {
     test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
     await grow(page, sandbox, 1000)
