@@ -1,7 +1,7 @@
-import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { expect, SHELL_UA, test } from './fixtures'
 import { fakeCalls, installShellApp, installWeChat } from './fakes'
+import { longestTask, skipWhenBusy, watchLongTasks } from './timing'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { CONTACTS } from '../../sandbox/fixtures/contacts'
 import { DEMO_TOKEN, DEMO_UID, OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
@@ -199,22 +199,16 @@ test.describe('showcase column', () => {
 
 test.describe('a guest picker of 1,000 members', () => {
   test('opens and ticks with no main-thread task over 50 ms @timing', async ({ page, open, sandbox }) => {
-    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    skipWhenBusy()
     await grow(page, sandbox, 1000)
     await open('#/myenterprise/column/guest', { storage: OWNER })
     await expect.poll(() => requests(sandbox, 'GET', `/app/v1/biz/officialNo/${C.serviceNoId}/member`).length).toBe(1)
     expect(requests(sandbox, 'GET', `/app/v1/biz/officialNo/${C.serviceNoId}/member`)[0].url).toContain('size=1000')
-    await page.evaluate(() => {
-      const w = window as unknown as { __longest: number }
-      w.__longest = 0
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration)
-      }).observe({ type: 'longtask', buffered: false })
-    })
+    await watchLongTasks(page)
     await page.getByTestId('cf-add-guest').click()
     await expect(rows(page)).toHaveCount(1000)
     for (const n of [0, 500, 999]) await rows(page).nth(n).click()
     await expect(ticked(page)).toHaveCount(3)
-    expect(await page.evaluate(() => (window as unknown as { __longest: number }).__longest)).toBeLessThan(50)
+    expect(await longestTask(page)).toBeLessThan(50)
   })
 })

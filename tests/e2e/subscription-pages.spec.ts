@@ -1,7 +1,7 @@
-import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
+import { flick, longestTask, skipWhenBusy, watchLongTasks } from './timing'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { CONTACTS } from '../../sandbox/fixtures/contacts'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
@@ -146,36 +146,20 @@ test.describe('project list', () => {
   })
 
   test('1,000 projects paged in and flicked through run no main-thread task over 50 ms @timing', async ({ page, open, sandbox }) => {
-    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    skipWhenBusy()
     test.setTimeout(120_000)
     const have = projectsOf(sandbox.store).projects.filter((p) => p.record.columnId === C.subscriptionColumnId && !p.deleted).length
     await control(page, sandbox, '/__sandbox/content/projects', { columnId: C.subscriptionColumnId, n: 1000 - have })
     await open('#/subscriptionno/subscriptionColumnList', { storage: { ...OWNER, COLUMN: C.subscriptionColumnId } })
     const tiles = page.locator('[data-project]')
     await expect(tiles).toHaveCount(10)
-    await page.evaluate(() => {
-      const w = window as unknown as { __longest: number }
-      w.__longest = 0
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration)
-      }).observe({ type: 'longtask', buffered: false })
-    })
+    await watchLongTasks(page)
     for (let n = 20; n <= 1000; n += 10) {
       await pull(page, -200)
       await expect(tiles).toHaveCount(n)
     }
-    const flick = await page.locator('[data-testid="kr-iscroll"]').evaluate(async (el) => {
-      el.scrollTop = 0
-      await new Promise((r) => setTimeout(r, 300))
-      // A quick flick to the end, 150 px a frame.
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-        el.scrollTop += 150
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      }
-      await new Promise((r) => setTimeout(r, 100))
-      return (window as unknown as { __longest: number }).__longest
-    })
-    expect(flick).toBeLessThan(50)
+    await flick(page, 150)
+    expect(await longestTask(page)).toBeLessThan(50)
   })
 
   test('a malformed stored column asks for nothing', async ({ page, open, sandbox }) => {
