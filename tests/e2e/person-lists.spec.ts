@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
+import { pullScroller } from './pull'
 import { WALK } from '../../sandbox/fixtures/records'
 import { DEMO_UID, OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
 import type { Sandbox } from '../../sandbox/server'
@@ -11,21 +12,6 @@ import type { Sandbox } from '../../sandbox/server'
 const requests = (sandbox: Sandbox, method: string, test: (url: string) => boolean) =>
   sandbox.store.log.filter((e) => e.method === method && test(e.url))
 
-async function pullUp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')
-    if (!el) throw new Error('no scroller')
-    el.scrollTop = el.scrollHeight
-    const r = el.getBoundingClientRect()
-    const t = (y: number) => new Touch({ identifier: 1, target: el, clientX: r.left + 10, clientY: y })
-    const send = (type: string, y: number, down: boolean) =>
-      el.dispatchEvent(new TouchEvent(type, { touches: down ? [t(y)] : [], changedTouches: [t(y)], bubbles: true, cancelable: true }))
-    send('touchstart', 400, true)
-    send('touchmove', 300, true)
-    send('touchmove', 200, true)
-    send('touchend', 200, false)
-  })
-}
 
 const likes = (page: Page) => page.locator('[data-testid="dmr-like-project"], [data-testid="dmr-like-column"]')
 
@@ -36,7 +22,7 @@ test.describe('person lists', () => {
     await open('#/my/dmrUser/myGoods', { storage: { sg: 1, PROJECT: { projectId: '36402' } } })
     await expect(likes(page)).toHaveCount(5)
     for (const n of [10, 12]) {
-      await pullUp(page)
+      await pullScroller(page, 'up')
       await expect(likes(page)).toHaveCount(n)
     }
     const column = page.getByTestId('dmr-like-column').first()

@@ -2,6 +2,7 @@ import { cpus, loadavg } from 'node:os'
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { fakeCalls, installWeChat } from './fakes'
+import { pullScroller } from './pull'
 import { WALK } from '../../sandbox/fixtures/records'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
 import type { Sandbox } from '../../sandbox/server'
@@ -114,19 +115,7 @@ test.describe('person walk', () => {
   test('12 fans: pull-up asks once more and adds nothing; a follow changes one row and the next list agrees', async ({ page, open, sandbox }) => {
     await open(`#/my/dmrUser/funs?fansId=${WALK.x}`, { storage: { sg: 1 } })
     await expect(page.getByTestId('dmr-fan')).toHaveCount(12)
-    await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')
-      if (!el) throw new Error('no scroller')
-      el.scrollTop = el.scrollHeight
-      const r = el.getBoundingClientRect()
-      const t = (y: number) => new Touch({ identifier: 1, target: el, clientX: r.left + 10, clientY: y })
-      const send = (type: string, y: number, down: boolean) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: down ? [t(y)] : [], changedTouches: [t(y)], bubbles: true, cancelable: true }))
-      send('touchstart', 400, true)
-      send('touchmove', 300, true)
-      send('touchmove', 200, true)
-      send('touchend', 200, false)
-    })
+    await pullScroller(page, 'up')
     await expect.poll(() => requests(sandbox, 'GET', (u) => u.includes(`/officialNo/from/${WALK.x}?type=fans`) && u.includes('page=1&size=12')).length).toBe(1)
     await expect(page.getByTestId('dmr-fan')).toHaveCount(12)
     const unfollowed = page.getByTestId('dmr-fan').filter({ has: page.getByRole('button', { name: '关注' }) })
@@ -171,19 +160,7 @@ test.describe('other-user page', () => {
     await expect(page.getByTestId('dmr-gender')).toHaveAttribute('aria-label', '女')
     await expect(page.getByTestId('dmr-account-strip').getByRole('button')).toHaveCount(2)
     await expect(page.getByTestId('dmr-other-column')).toHaveCount(5)
-    await page.evaluate(() => {
-      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')
-      if (!el) throw new Error('no scroller')
-      el.scrollTop = el.scrollHeight
-      const r = el.getBoundingClientRect()
-      const t = (y: number) => new Touch({ identifier: 1, target: el, clientX: r.left + 10, clientY: y })
-      const send = (type: string, y: number, down: boolean) =>
-        el.dispatchEvent(new TouchEvent(type, { touches: down ? [t(y)] : [], changedTouches: [t(y)], bubbles: true, cancelable: true }))
-      send('touchstart', 400, true)
-      send('touchmove', 300, true)
-      send('touchmove', 200, true)
-      send('touchend', 200, false)
-    })
+    await pullScroller(page, 'up')
     await expect(page.getByTestId('dmr-other-column')).toHaveCount(10)
     await expect(page.getByTestId('dmr-column-strip').first().getByTestId('dmr-strip-tile').first()).toContainText(/1\d\d-\d\d/)
     // The shown account again asks nothing, once the strips have come.
