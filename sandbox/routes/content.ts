@@ -146,7 +146,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.get<{ Querystring: Query }>('/app/v1/biz/officialNo/recommend', async (request) => {
     const uid = uidOf(request)
     const w = world()
-    const list = w.accounts.filter((a) => a.type !== 1 && a.owner?.uid !== uid && !(w.followers[a.noId] ?? []).includes(uid))
+    // Only running accounts are recommended, never an application under review or refused.
+    const list = w.accounts.filter((a) => a.status === 4 && a.type !== 1 && a.owner?.uid !== uid && !(w.followers[a.noId] ?? []).includes(uid))
     return { officialNoList: list.map((a) => accountView(a, uid)) }
   })
 

@@ -1,7 +1,7 @@
-import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
+import { longestTask, skipWhenBusy, watchLongTasks } from './timing'
 import type { Sandbox } from '../../sandbox/server'
 import { DEMO_UID, OTHER_UID } from '../../sandbox/fixtures/seed'
 import { DMR_FOLLOW_NO_ID, NEWCOMER } from '../../sandbox/routes/share'
@@ -79,6 +79,24 @@ test.describe('person card', () => {
     await expect.poll(() => api(sandbox)).toContain(`GET /biz/officialNo/from/${DEMO_UID}?type=owner&noType=0&page=0&size=100`)
     const log = api(sandbox)
     expect(log.filter((e) => e.includes('/query/') || e.includes('/friend/') || e.includes('/follow/uid/'))).toEqual([])
+  })
+
+  test('the card scrolls as one piece: the last recommended account comes into view', async ({ page, open }) => {
+    await open(`#/share/me?uid=${OTHER_UID}`)
+    const cards = page.getByTestId('account-card')
+    await expect.poll(() => cards.count()).toBeGreaterThan(6)
+    // The accounts are drawn a few a frame: wait until the list stops growing.
+    let drawn = -1
+    await expect.poll(async () => {
+      const now = await cards.count()
+      const same = now === drawn
+      drawn = now
+      return same
+    }, { intervals: [300] }).toBe(true)
+    // A wheel, as a finger would: a script could scroll even a box that hides its overflow.
+    await page.mouse.move(180, 400)
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 2000)
+    await expect(cards.last()).toBeInViewport()
   })
 
   test('the heart: one request per double tap, the count moves by one; the logo opens the introduction only', async ({ page, open, sandbox }) => {
@@ -375,25 +393,18 @@ test.describe('start-up of a landing page', () => {
 })
 
 test.describe('a person with 1,000 replays', () => {
-  // 50 ms on a quiet machine in a clean run, at the limit: not yet reliably under it.
-  test.fixme('the card draws them all with no main-thread task over 50 ms @timing', async ({ page, open, sandbox }) => {
-    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+  test('the card draws them all with no main-thread task over 50 ms @timing', async ({ page, open, sandbox }) => {
+    skipWhenBusy()
     test.setTimeout(90_000)
     await open('#/friend/newFriend')
     await expect(page.getByRole('heading', { name: '新的好友' })).toBeVisible()
     await control(sandbox, '/__sandbox/content/projects', { columnId: CONTENT.liveColumnId, n: 1000 })
-    await page.evaluate(() => {
-      const w = window as unknown as { longest: number }
-      w.longest = 0
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration)
-      }).observe({ type: 'longtask', buffered: false })
-    })
+    await watchLongTasks(page)
     await page.evaluate((uid) => (location.hash = `#/share/me?uid=${uid}`), OTHER_UID)
     // The card asks for one page of 1,000.
     await expect(page.getByTestId('project-tile')).toHaveCount(1000, { timeout: 30_000 })
     await page.evaluate(() => new Promise((r) => setTimeout(r, 200)))
-    expect(await page.evaluate(() => (window as unknown as { longest: number }).longest)).toBeLessThan(50)
+    expect(await longestTask(page)).toBeLessThan(50)
   })
 })
 
