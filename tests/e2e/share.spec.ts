@@ -329,6 +329,8 @@ test.describe('replay and download pages', () => {
 
   test('without a stored address the first segment is granted and played; back leaves it paused, without a source', async ({ page, open, sandbox }) => {
     await open('#/friend/newFriend', { storage: { PROJECT: ENDED } })
+    // Once start-up has shown the first page, which the back control returns to.
+    await expect(page.getByRole('heading', { name: '新的好友' })).toBeVisible()
     await page.evaluate(() => (location.hash = '#/project/live'))
     await expect.poll(() => playing(page), { timeout: 30_000 }).toBeGreaterThan(0)
     expect(api(sandbox)).toContain(`POST /biz/project/${PROJECTS.endedFreeProjectId}/vod`)
