@@ -1,7 +1,7 @@
-import { cpus, loadavg } from 'node:os'
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, SHELL_UA, test } from './fixtures'
 import { fakeCalls, installShellApp, installWeChat } from './fakes'
+import { flick, longestTask, skipWhenBusy, watchLongTasks } from './timing'
 import { BAR_USERS, COUNTY } from '../../sandbox/fixtures/county'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { PROJECTS } from '../../sandbox/fixtures/projects'
@@ -230,7 +230,7 @@ test.describe('live more-lists', () => {
   })
 
   /** A more-list paged to 1,000 columns, ten pull-ups of 100; photo covers and avatars of their own. */
-  async function thousand(page: Page, open: (hash?: string, o?: object) => Promise<void>) {
+  async function thousand(page: Page, open: (hash?: string, o?: object) => Promise<void>, beforePaging?: () => Promise<void>) {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAwMDAwMDAAAANBAEBgW9lDgAAAABJRU5ErkJggg==', 'base64')
     await page.route('**/perf-cover/**', (route) => route.fulfill({ body: png, contentType: 'image/png' }))
     await page.route((url) => url.pathname.endsWith('/biz/column') && url.searchParams.get('type') === 'memberLiving', async (route) => {
@@ -249,6 +249,7 @@ test.describe('live more-lists', () => {
     const cards = page.getByTestId('dmr-live-card')
     await expect(cards).toHaveCount(100)
     await cards.first().evaluate((el) => el.setAttribute('data-first', '1'))
+    await beforePaging?.()
     for (let n = 2; n <= 10; n++) {
       await pull(page, 'up')
       await expect(cards).toHaveCount(n * 100)
@@ -265,31 +266,13 @@ test.describe('live more-lists', () => {
     expect(loaded).toBeLessThan(300)
   })
 
-  // Up to 61 ms on a quiet machine in a clean run: the cards are not drawn a batch at a time yet.
-  test.fixme('scrolling a list of 1,000 columns runs no main-thread task over 50 ms @timing', async ({ page, open }) => {
-    // Task times mean nothing on a machine running several times more work than it has cores.
-    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+  test('paging a list to 1,000 columns and flicking through it runs no main-thread task over 50 ms @timing', async ({ page, open }) => {
+    skipWhenBusy()
     test.setTimeout(90_000)
-    await thousand(page, open)
-    const longest = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
-      el.scrollTop = 0
-      await new Promise((r) => setTimeout(r, 300))
-      let max = 0
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) max = Math.max(max, e.duration)
-      })
-      observer.observe({ type: 'longtask', buffered: false })
-      // A quick flick: 100 px a frame.
-      for (let i = 0; i < 150; i++) {
-        el.scrollTop += 100
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      }
-      await new Promise((r) => setTimeout(r, 100))
-      observer.disconnect()
-      return max
-    })
-    expect(longest).toBeLessThan(50)
+    await thousand(page, open, () => watchLongTasks(page))
+    // A quick flick from the top to the end, 200 px a frame.
+    await flick(page, 200)
+    expect(await longestTask(page)).toBeLessThan(50)
   })
 })
 

@@ -77,6 +77,25 @@ describe('a list drawn a batch a frame', () => {
     expect(frames).toEqual([])
   })
 
+  it('keeps what is drawn when a page is appended, and draws the new rows a batch a frame', () => {
+    const rowsOf = (n: number, from = 0) => range(n, from).map((id) => ({ id }))
+    const { list } = inScope(() => useBatchedList<{ id: number }>({ batch: 10 }))
+    const firstPage = rowsOf(25)
+    list.show(firstPage)
+    while (frames.length) frame()
+    const [a, b] = list.slices.value
+    list.show([...firstPage, ...rowsOf(25, 25)])
+    expect(list.rows.value).toHaveLength(25)
+    expect(list.slices.value[0]).toBe(a)
+    expect(list.slices.value[1]).toBe(b)
+    frame()
+    expect(list.rows.value.map((r) => r.id)).toEqual(range(35))
+    // The same ids in new records are a new list, drawn from the top.
+    list.show(rowsOf(50))
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.slices.value[0]).not.toBe(a)
+  })
+
   it('drops a row without drawing the list again from the top', () => {
     const { list } = inScope(() => useBatchedList<number>({ batch: 10 }))
     list.show(range(40))

@@ -16,7 +16,11 @@ export interface BatchedList<T> {
    * next slice arrives or a row of another slice changes.
    */
   slices: ComputedRef<ReadonlyArray<readonly T[]>>
-  /** Draws a new list: the first rows now, the rest a batch a frame. */
+  /**
+   * Draws a new list: the first rows now, the rest a batch a frame. A list
+   * that only adds rows at the end of the one shown (a page appended) keeps
+   * what is drawn and draws the new rows the same way.
+   */
   show(list: readonly T[]): void
   /** Drops rows without drawing the list again from the top. */
   drop(gone: (row: T) => boolean): void
@@ -50,14 +54,21 @@ export function useBatchedList<T>(options: BatchedListOptions = {}, source?: Wat
     if (shown.value < all.value.length) frame = requestAnimationFrame(grow)
   }
 
+  // Slices drawn so far, reused while the rows they hold stand.
+  let cache: T[][] = []
+
   function show(list: readonly T[]): void {
+    const before = all.value
+    const appended = before.length > 0 && list.length >= before.length && before.every((row, i) => row === list[i])
+    if (!appended) cache = []
     all.value = list
-    shown.value = Math.min(list.length, first)
+    shown.value = Math.min(list.length, appended ? Math.max(shown.value, first) : first)
     schedule()
   }
   function drop(gone: (row: T) => boolean): void {
     const drawn = all.value.slice(0, shown.value).filter((r) => !gone(r)).length
     all.value = all.value.filter((r) => !gone(r))
+    cache = []
     shown.value = Math.min(all.value.length, Math.max(drawn, first))
     schedule()
   }
@@ -67,15 +78,9 @@ export function useBatchedList<T>(options: BatchedListOptions = {}, source?: Wat
 
   const rows = computed<readonly T[]>(() => (shown.value >= all.value.length ? all.value : all.value.slice(0, shown.value)))
 
-  let cacheOf: readonly T[] | undefined
-  let cache: T[][] = []
   const slices = computed<ReadonlyArray<readonly T[]>>(() => {
     const list = all.value
     const n = shown.value
-    if (list !== cacheOf) {
-      cacheOf = list
-      cache = []
-    }
     const out: T[][] = []
     for (let at = 0, k = 0; at < n; at += batch, k++) {
       const end = Math.min(n, at + batch)
