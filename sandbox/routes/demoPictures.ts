@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
-import { DEMO_PIC_PATH } from '../fixtures/demoPictures'
+import { crc32, deflateSync } from 'node:zlib'
+import { DEMO_PIC_PATH, MADE_PIC_PATH } from '../fixtures/demoPictures'
 
 // The demo world's covers, avatars and logos.
 
@@ -24,6 +25,47 @@ const HOST_PICTURES: Record<string, string> = {
   '/default/avatar.png': 'avatar-default.svg',
 }
 
+const MADE = /^(cover|logo)-(\d{1,19})\.png$/
+const MADE_SIZE = { cover: [710, 300], logo: [300, 300] } as const
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(4)
+  head.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([head, body, crc])
+}
+
+/** A plain PNG of one colour: the platform's pictures are bitmaps, and a thousand of them must cost what bitmaps cost. */
+function solidPng(width: number, height: number, [r, g, b]: readonly number[]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bits per channel
+  header[9] = 2 // RGB
+  const line = Buffer.alloc(1 + width * 3)
+  for (let x = 0; x < width; x++) line.set([r!, g!, b!], 1 + x * 3)
+  const raw = Buffer.concat(Array.from({ length: height }, () => line))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', Buffer.alloc(0))])
+}
+
+// A made record's picture: a tile in one of 36 colours, picked by its id.
+const madeTiles = new Map<string, Buffer>()
+function madeTile(kind: keyof typeof MADE_SIZE, id: string): Buffer {
+  const shade = Number(id.slice(-6)) % 36
+  const key = `${kind}-${shade}`
+  let tile = madeTiles.get(key)
+  if (!tile) {
+    const h = (shade * 10) / 60
+    const ramp = (n: number) => Math.round(255 * (0.35 + 0.4 * Math.max(0, Math.min(1, Math.abs(((h + n) % 6) - 3) - 1))))
+    const [width, height] = MADE_SIZE[kind]
+    tile = solidPng(width, height, [ramp(0), ramp(4), ramp(2)])
+    madeTiles.set(key, tile)
+  }
+  return tile
+}
+
 export function registerDemoPictureRoutes(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/sr/harrowind/images/bank/:file', async (request, reply) => {
     const m = /^krBank(\d{1,2})\.png$/.exec(request.params.file)
@@ -37,6 +79,12 @@ export function registerDemoPictureRoutes(app: FastifyInstance): void {
       return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(body)
     })
   }
+
+  app.get<{ Params: { file: string } }>(`${MADE_PIC_PATH}:file`, async (request, reply) => {
+    const m = MADE.exec(request.params.file)
+    if (!m) return reply.code(404).send('')
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(madeTile(m[1] as keyof typeof MADE_SIZE, m[2]!))
+  })
 
   app.get<{ Params: { file: string } }>(`${DEMO_PIC_PATH}:file`, async (request, reply) => {
     const { file } = request.params

@@ -5,9 +5,10 @@ import { barrenShowcase, madeAccount, madeColumn } from '../fixtures/followLists
 import { contentOf } from './common'
 
 // Control routes for the followed-account and column lists: they give a user
-// n followed accounts, subscribed or hosted columns, or the shop without goods.
+// n followed service or subscription numbers, subscribed or hosted columns, or
+// the shop without goods.
 
-type Body = { followed?: number; subscribed?: number; hosted?: number; subscribe?: string[]; barrenShowcase?: boolean }
+type Body = { followed?: number; followedSubscriptions?: number; subscribed?: number; hosted?: number; subscribe?: string[]; barrenShowcase?: boolean }
 
 const count = (n: unknown) => (n === undefined ? 0 : Number.isInteger(n) && Number(n) >= 0 && Number(n) <= 2000 ? Number(n) : -1)
 
@@ -15,18 +16,22 @@ export function registerFollowListRoutes(app: FastifyInstance, store: SandboxSto
   app.post<{ Params: { uid: string }; Body: Body | undefined }>('/__sandbox/lists/:uid', async (request, reply) => {
     const { uid } = request.params
     const body = request.body ?? {}
-    const [followed, subscribed, hosted] = [count(body.followed), count(body.subscribed), count(body.hosted)]
-    if (!isId(uid) || followed < 0 || subscribed < 0 || hosted < 0) return reply.code(400).send({ error: 'bad request' })
+    const [followed, followedSubscriptions, subscribed, hosted] = [count(body.followed), count(body.followedSubscriptions), count(body.subscribed), count(body.hosted)]
+    if (!isId(uid) || followed < 0 || followedSubscriptions < 0 || subscribed < 0 || hosted < 0) return reply.code(400).send({ error: 'bad request' })
     const w = contentOf(store)
     const user = store.data.users.find((u) => u.uid === uid)
     const me = { uid, nickname: user?.nickname, avatar: user?.avatar }
     const made = { noIds: [] as string[], columnIds: [] as string[] }
-    for (let i = 0; i < followed; i++) {
-      const noId = String(280000 + ++w.seq)
-      w.accounts.push(madeAccount(noId, i))
-      w.followers[noId] = [uid]
-      made.noIds.push(noId)
+    const addAccounts = (n: number, noType: 1 | 2) => {
+      for (let i = 0; i < n; i++) {
+        const noId = String(280000 + ++w.seq)
+        w.accounts.push(madeAccount(noId, i, noType))
+        w.followers[noId] = [uid]
+        made.noIds.push(noId)
+      }
     }
+    addAccounts(followed, 1)
+    addAccounts(followedSubscriptions, 2)
     const addColumns = (n: number, hostedByMe: boolean) => {
       for (let i = 0; i < n; i++) {
         const columnId = String(290000 + ++w.seq)
