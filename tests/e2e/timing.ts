@@ -20,9 +20,9 @@ export async function watchLongTasks(page: Page): Promise<void> {
 
 export const longestTask = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __longest: number }).__longest)
 
-/** A quick flick through the scroller from its top to its end, `step` px a frame. */
-export async function flick(page: Page, step = 100): Promise<void> {
-  await page.locator('[data-testid="kr-iscroll"]').evaluate(async (el, px) => {
+/** A quick flick through the scroller (the pull-to-refresh one unless named) from its top to its end, `step` px a frame. */
+export async function flick(page: Page, step = 100, scroller = '[data-testid="kr-iscroll"]'): Promise<void> {
+  await page.locator(scroller).evaluate(async (el, px) => {
     el.scrollTop = 0
     await new Promise((r) => setTimeout(r, 300))
     while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
