@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, SHELL_UA, test } from './fixtures'
 import { answerFake, fakeCalls, fireShellEvent, installShellApp, installWeChat } from './fakes'
+import { DEFAULT_DIST } from '../../sandbox/server'
 
 // The older entry screen, the sample subscription page and the developer's scratch screens.
 
@@ -83,5 +86,27 @@ test.describe('sample and scratch screens', () => {
     await expect(page.locator('.test-mian6')).toBeVisible()
     await expect(page.getByRole('button', { name: /获取验证码/ })).toHaveCount(0)
     await expect(page.getByText('发送语音验证码')).toHaveCount(0)
+  })
+
+  test('the tour overlay and the scratch screens are chunks of their own, fetched only when opened', async ({ page, open }) => {
+    const manifest = JSON.parse(readFileSync(join(DEFAULT_DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+    const chunk = (src: string) => `/${manifest[src]!.file}`
+    const [overlay, main1, mian6] = ['src/shell/widgets/tour/KrIntroOverlay.vue', 'src/watch/screens/TestMain1.vue', 'src/personal/screens/TestMian6.vue'].map(chunk)
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    await open('', { storage: { sg: 1 } })
+    await expect(page).toHaveURL(/#\/home\/c\/index\/latest$/)
+    // The screens that host the tour set no options, so none starts.
+    for (const [hash, ready] of [['#/mainb/attentionlist', 'my-subscriptions'], ['#/discover/searchOfficialNo', 'search-field'], ['#/mainb/liveList', 'list-column']]) {
+      await page.evaluate((h) => (location.hash = h), hash)
+      await expect(page.getByTestId(ready).first()).toBeVisible()
+    }
+    expect(fetched.filter((f) => [overlay, main1, mian6].includes(f))).toEqual([])
+    await page.evaluate(() => (location.hash = '#/test/main1'))
+    await expect(page.getByPlaceholder('发送弹幕吧~')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/test/mian6'))
+    await expect(page.locator('.test-mian6')).toBeVisible()
+    expect(fetched).toEqual(expect.arrayContaining([main1, mian6]))
+    expect(fetched).not.toContain(overlay)
   })
 })
