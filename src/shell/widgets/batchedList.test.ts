@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, shallowRef } from 'vue'
-import { useBatchedList } from './batchedList'
+import { mount } from '@vue/test-utils'
+import { defineComponent, effectScope, h, nextTick, reactive, shallowRef, type Component } from 'vue'
+import { KrListSlice, useBatchedList } from './batchedList'
 
 const range = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -105,5 +106,57 @@ describe('a list drawn a batch a frame', () => {
     expect(list.rows.value).not.toContain(3)
     while (frames.length) frame()
     expect(list.rows.value).toEqual(range(40).filter((n) => n !== 3))
+  })
+})
+
+describe('a list drawn in slices', () => {
+  // A list whose rows count how often each is drawn.
+  function mountList(rows: Array<{ id: number; on: boolean }>) {
+    const drawn = new Map<number, number>()
+    const source = shallowRef(rows)
+    const List = defineComponent({
+      setup() {
+        const { slices } = useBatchedList<{ id: number; on: boolean }>({ batch: 10 }, source)
+        const keyOf = (row: { id: number }) => row.id
+        return () =>
+          h('div', slices.value.map((slice, i) =>
+            // Stable slots, as a template compiles them.
+            h(KrListSlice as Component, { key: i, items: slice, keyOf, height: '10rem' }, {
+              $stable: true,
+              default: ({ item }: { item: { id: number; on: boolean } }) => {
+                drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1)
+                return h('p', { class: item.on ? 'on' : undefined }, String(item.id))
+              },
+            }),
+          ))
+      },
+    })
+    return { wrapper: mount(List), drawn, source }
+  }
+
+  it('draws a page appended below without drawing the rows above again', async () => {
+    const rows = range(20).map((id) => ({ id, on: false }))
+    const { wrapper, drawn, source } = mountList(rows)
+    while (frames.length) frame()
+    await nextTick()
+    expect(wrapper.findAll('p')).toHaveLength(20)
+    source.value = [...rows, ...range(10, 20).map((id) => ({ id, on: false }))]
+    await nextTick()
+    frame()
+    await nextTick()
+    expect(wrapper.findAll('p')).toHaveLength(30)
+    expect(range(20).map((id) => drawn.get(id))).toEqual(range(20).map(() => 1))
+    expect(wrapper.findAll('.kr-list-slice')).toHaveLength(3)
+  })
+
+  it('redraws only the slice of a row that changed', async () => {
+    const rows = range(30).map((id) => reactive({ id, on: false }))
+    const { wrapper, drawn } = mountList(rows)
+    while (frames.length) frame()
+    await nextTick()
+    rows[15].on = true
+    await nextTick()
+    expect(wrapper.find('.on').text()).toBe('15')
+    expect(range(30).filter((id) => drawn.get(id) === 2)).toEqual(range(10, 10))
   })
 })

@@ -1,4 +1,7 @@
-import { computed, getCurrentScope, onScopeDispose, shallowRef, watch, type ComputedRef, type WatchSource } from 'vue'
+import {
+  computed, defineComponent, Fragment, getCurrentScope, h, onScopeDispose, shallowRef, watch,
+  type AllowedComponentProps, type ComputedRef, type PropType, type VNodeChild, type VNodeProps, type WatchSource,
+} from 'vue'
 
 export interface BatchedListOptions {
   /** Rows drawn per frame after the first ones. */
@@ -93,4 +96,47 @@ export function useBatchedList<T>(options: BatchedListOptions = {}, source?: Wat
   if (source !== undefined) watch(source, (list) => show(list ?? []), { immediate: true })
   if (getCurrentScope()) onScopeDispose(stop)
   return { rows, slices, show, drop, clear }
+}
+
+
+export interface ListSliceProps<T> {
+  items: readonly T[]
+  /** A row's identity; rows are told apart by place without it. */
+  keyOf?: (item: T) => string | number
+  /** The element around the slice's rows (a `ul` for list items). */
+  tag?: string
+  /** About how tall the slice stands, until it has been drawn once. */
+  height: string
+}
+
+const ListSlice = defineComponent({
+  props: {
+    items: { type: Array as PropType<readonly unknown[]>, required: true },
+    keyOf: { type: Function as PropType<(item: unknown) => string | number>, default: undefined },
+    tag: { type: String, default: 'div' },
+    height: { type: String, required: true },
+  },
+  setup(props, { slots }) {
+    return () =>
+      h(
+        props.tag,
+        { class: 'kr-list-slice', style: { contentVisibility: 'auto', containIntrinsicSize: `auto ${props.height}` } },
+        props.items.map((item, index) => h(Fragment, { key: props.keyOf ? props.keyOf(item) : index }, slots.default?.({ item }))),
+      )
+  },
+})
+
+/**
+ * One slice of a long list (a slice of useBatchedList), drawing each row
+ * through its slot. The list hands it the same array while its rows stand,
+ * so the next slice, or a change in another, leaves this one undrawn. A
+ * slice away from the screen is neither laid out, painted nor hit-tested,
+ * and the browser watches one slice, not each row, for coming near. The slot
+ * should read only its own `item`: one that reads the list's loop variables
+ * is redrawn with the list. Defined here, not in a file of its own, so it
+ * loads with the helper rather than as one more chunk.
+ */
+export const KrListSlice = ListSlice as unknown as new <T>(props: ListSliceProps<T>) => {
+  $props: ListSliceProps<T> & AllowedComponentProps & VNodeProps
+  $slots: { default?: (scope: { item: T }) => VNodeChild }
 }
