@@ -295,6 +295,9 @@ test.describe('in the WeChat browser', () => {
 
     const held = await control(sandbox, '/__sandbox/fault', { method: 'GET', path: '/app/v1/comm/order/buyer?orderStatus=19&direction=desc&page=0&size=100', hold: true })
     await tab(19).click()
+    // The busy overlay keeps taps off the page until the held list times out (15 s).
+    test.setTimeout(60_000)
+    await expect(page.getByText('网络链接超时')).toBeVisible({ timeout: 20_000 })
     await tab(30).click()
     await expect(list.locator('li')).toHaveCount(2)
     await control(sandbox, '/__sandbox/release', { id: held.id })

@@ -1,7 +1,7 @@
-import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { md5 } from 'js-md5'
 import { expect, test } from './fixtures'
+import { flick, longestTask, skipWhenBusy, watchLongTasks } from './timing'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { CARDS } from '../../sandbox/fixtures/cards'
 import { DEMO_TOKEN, DEMO_UID, OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
@@ -322,8 +322,7 @@ test.describe('column live list', () => {
 
 test.describe('long lists', () => {
   test('scrolling 1,000 channels paged in runs no main-thread task over 50 ms @timing', async ({ page, open, sandbox }) => {
-    // Task times mean nothing on a machine running several times more work than it has cores.
-    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    skipWhenBusy()
     test.setTimeout(180_000)
     const have = world(sandbox).channels.filter((c) => c.noId === C.serviceNoId).length
     await control(page, sandbox, '/__sandbox/content/channels', { noId: C.serviceNoId, n: 1000 - have })
@@ -333,23 +332,8 @@ test.describe('long lists', () => {
       await expect(cards).toHaveCount(n * 10)
       if (n < 100) await pull(page, -200)
     }
-    const longest = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
-      el.scrollTop = 0
-      await new Promise((r) => setTimeout(r, 300))
-      let max = 0
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) max = Math.max(max, e.duration)
-      })
-      observer.observe({ type: 'longtask', buffered: false })
-      for (let i = 0; i < 150; i++) {
-        el.scrollTop += 100
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      }
-      await new Promise((r) => setTimeout(r, 100))
-      observer.disconnect()
-      return max
-    })
-    expect(longest).toBeLessThan(50)
+    await watchLongTasks(page)
+    await flick(page)
+    expect(await longestTask(page)).toBeLessThan(50)
   })
 })

@@ -1,6 +1,6 @@
-import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { flick, longestTask, skipWhenBusy, watchLongTasks } from './timing'
 import { answerFake, installWeChat, routeApiServer } from './fakes'
 import type { Sandbox } from '../../sandbox/server'
 import { DEMO_UID, OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
@@ -289,8 +289,7 @@ test.describe('a long list of applications', () => {
   test.use({ hasTouch: true })
 
   test('1,000 applications paged in scroll with no main-thread task over 50 ms @timing', async ({ page, open }) => {
-    // Task times mean nothing on a machine running several times more work than it has cores.
-    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    skipWhenBusy()
     test.setTimeout(180_000)
     await installWeChat(page)
     await page.route((url) => url.pathname === `/app/v1/appmessage/${OTHER_UID}`, async (route) => {
@@ -308,24 +307,8 @@ test.describe('a long list of applications', () => {
       await pullUp(page)
       await expect(rows).toHaveCount(Math.min(1000, n * 15))
     }
-    const longest = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
-      el.scrollTop = 0
-      await new Promise((r) => setTimeout(r, 300))
-      let max = 0
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) max = Math.max(max, e.duration)
-      })
-      observer.observe({ type: 'longtask', buffered: false })
-      // A quick flick: 100 px a frame.
-      for (let i = 0; i < 150; i++) {
-        el.scrollTop += 100
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      }
-      await new Promise((r) => setTimeout(r, 100))
-      observer.disconnect()
-      return max
-    })
-    expect(longest).toBeLessThan(50)
+    await watchLongTasks(page)
+    await flick(page)
+    expect(await longestTask(page)).toBeLessThan(50)
   })
 })

@@ -1,6 +1,6 @@
-import { cpus, loadavg } from 'node:os'
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { flick, longestTask, skipWhenBusy, watchLongTasks } from './timing'
 import { fakeCalls, installWeChat } from './fakes'
 import { pullScroller } from './pull'
 import { WALK } from '../../sandbox/fixtures/records'
@@ -239,8 +239,7 @@ test.describe('a long fans list', () => {
   test.beforeEach(async ({ page }) => installWeChat(page))
 
   test('scrolling 1,000 fans runs no main-thread task over 50 ms @timing', async ({ page, open }) => {
-    // Task times mean nothing on a machine running several times more work than it has cores.
-    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    skipWhenBusy()
     test.setTimeout(90_000)
     // Each answer brings 100 fans not listed yet.
     let served = 0
@@ -270,23 +269,8 @@ test.describe('a long fans list', () => {
       })
       await expect(rows).toHaveCount(n * 100)
     }
-    const longest = await page.evaluate(async () => {
-      const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')!
-      el.scrollTop = 0
-      await new Promise((r) => setTimeout(r, 300))
-      let max = 0
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) max = Math.max(max, e.duration)
-      })
-      observer.observe({ type: 'longtask', buffered: false })
-      for (let i = 0; i < 150; i++) {
-        el.scrollTop += 100
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      }
-      await new Promise((r) => setTimeout(r, 100))
-      observer.disconnect()
-      return max
-    })
-    expect(longest).toBeLessThan(50)
+    await watchLongTasks(page)
+    await flick(page)
+    expect(await longestTask(page)).toBeLessThan(50)
   })
 })

@@ -1,6 +1,6 @@
-import { cpus, loadavg } from 'node:os'
 import type { Page } from '@playwright/test'
 import { expect, test, type Fixtures } from './fixtures'
+import { flick, longestTask, skipWhenBusy, watchLongTasks } from './timing'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
 import { GOODS, SELLING } from '../../sandbox/fixtures/commerce'
 import { ORDERS } from '../../sandbox/fixtures/orders'
@@ -444,27 +444,13 @@ test.describe('at phone sizes', () => {
 
 test.describe('long lists', () => {
   test('switching to 100 received orders and scrolling them runs no main-thread task over 50 ms @timing', async ({ page, open }) => {
-    // Task times mean nothing on a machine running several times more work than it has cores.
-    test.skip(loadavg()[0] > cpus().length, 'machine too busy to time main-thread tasks')
+    skipWhenBusy()
     await asSeller(open, '#/commerce/order/list')
     await expect(page.locator('[data-status="40"] [data-testid="badge"]')).toBeVisible()
-    await page.evaluate(() => {
-      const w = window as unknown as { __longest: number }
-      w.__longest = 0
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration)
-      }).observe({ type: 'longtask', buffered: false })
-    })
+    await watchLongTasks(page)
     await page.locator('[data-status="40"]').click()
     await expect(page.getByTestId('order-list').locator('li')).toHaveCount(100)
-    const longest = await page.evaluate(async () => {
-      for (let i = 0; i < 80; i++) {
-        window.scrollBy(0, 100)
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      }
-      await new Promise((r) => setTimeout(r, 100))
-      return (window as unknown as { __longest: number }).__longest
-    })
-    expect(longest).toBeLessThan(50)
+    await flick(page, 100, 'html')
+    expect(await longestTask(page)).toBeLessThan(50)
   })
 })
