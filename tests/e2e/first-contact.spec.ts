@@ -57,7 +57,7 @@ test.describe('popups are readable when they come first', () => {
     await page.screenshot({ path: 'test-results/first-dialog.png' })
   })
 
-  test('a failed load of the toast code does not silence later toasts', async ({ page, open }) => {
+  test('a failed load of the toast code does not silence this toast or later ones', async ({ page, open }) => {
     let toastLoads = 0
     await page.route(/\/assets\/toast-[^/]*\.js$/, async (route) => {
       if (toastLoads++ === 0) await route.abort()
@@ -68,9 +68,14 @@ test.describe('popups are readable when they come first', () => {
     const retry = page.getByRole('button', { name: '重新加载' })
     await expect(retry).toBeVisible()
     await expect.poll(() => toastLoads).toBe(1)
-    await expect(page.locator('.van-toast')).toHaveCount(0)
+    // Drawn without the kit, in its place and for its time.
+    const toast = page.locator('.kr-toast')
+    await expect(toast).toHaveText('网络链接超时')
+    await expect(toast).toBeInViewport()
+    await expect(toast).toHaveCount(0, { timeout: 4000 })
+    // Whether this browser loads the kit again or keeps the failure.
     await retry.click()
-    await expect(page.locator('.van-toast')).toContainText('网络链接超时')
+    await expect(toast).toHaveText('网络链接超时')
   })
 })
 

@@ -1,6 +1,8 @@
 // The toast kit loads on first use, so it stays out of the start-up bundle.
 // A failed load is forgotten, so the next toast tries again (the first toast
-// of a visit is often "网络链接超时", raised while offline).
+// of a visit is often "网络链接超时", raised while offline). Until it has
+// loaded, a toast is drawn plainly: some browsers keep a failed module load
+// for the whole visit, and the message must show all the same.
 let kit: Promise<typeof import('vant/es/toast')> | undefined
 function loadKit() {
   const loading = (kit ??= import('vant/es/toast/style').then(() => import('vant/es/toast')))
@@ -30,6 +32,7 @@ export function popToast(form: ToastForm): void {
   loadKit().then(({ showToast }) => {
     // The page may be gone by the time the kit has loaded.
     if (typeof document === 'undefined') return
+    dropPlain()
     showToast({
       // A titled toast shows its title on a line of its own above the text.
       message: form.title ? `${form.title}\n${form.text}` : form.text,
@@ -39,7 +42,46 @@ export function popToast(form: ToastForm): void {
       className: `kr-toast kr-toast--${form.kind}`,
       wordBreak: 'break-word',
     })
-  }, () => undefined)
+  }, () => plainToast(form))
+}
+
+let plain: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined
+
+function dropPlain(): void {
+  if (!plain) return
+  clearTimeout(plain.timer)
+  plain.el.remove()
+  plain = undefined
+}
+
+/** The toast without its kit: the same place and time, its text as text. */
+function plainToast(form: ToastForm): void {
+  if (typeof document === 'undefined') return
+  dropPlain()
+  const el = document.createElement('div')
+  el.className = `kr-toast kr-toast--${form.kind} kr-toast--plain`
+  el.setAttribute('role', 'alert')
+  el.textContent = form.title ? `${form.title}\n${form.text}` : form.text
+  Object.assign(el.style, {
+    position: 'fixed',
+    top: '50%',
+    left: '50%',
+    zIndex: '3000',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    font: '14px/20px sans-serif',
+    textAlign: 'center',
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-word',
+    transform: 'translate(-50%, -50%)',
+    pointerEvents: 'none',
+  })
+  document.body.appendChild(el)
+  const shown = { el, timer: setTimeout(() => plain === shown && dropPlain(), form.timeout) }
+  plain = shown
 }
 
 const recent: ToastForm[] = []
