@@ -16,6 +16,23 @@ const requests = (sandbox: Sandbox, method: string, test: (url: string) => boole
 const kind = (page: Page, name: string) => page.locator(`.dmr-comment__kind[data-kind="${name}"]`)
 const rows = (page: Page) => page.getByTestId('dmr-comment-record')
 
+/** The records once the screen has filled: whole pages, reaching past the scroller's end, and not a page more. */
+async function filled(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle')
+  const n = await rows(page).count()
+  expect(n % 5).toBe(0)
+  expect(n).toBeGreaterThanOrEqual(5)
+  const { over, lastPageTop } = await page.getByTestId('kr-iscroll').evaluate((el) => {
+    const rowsNow = el.querySelectorAll('[data-testid="dmr-comment-record"]')
+    const top = rowsNow[rowsNow.length - 5].getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+    return { over: el.scrollHeight - el.clientHeight, lastPageTop: top - el.clientHeight }
+  })
+  expect(over).toBeGreaterThan(50)
+  // Without its last page the list did not fill the screen.
+  expect(lastPageTop).toBeLessThanOrEqual(50)
+  return n
+}
+
 async function pullUp(page: Page): Promise<void> {
   await page.evaluate(() => {
     const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')
@@ -72,9 +89,22 @@ test.describe('programme detail', () => {
     await expect(page).toHaveURL(/#\/dmrMain\/attentionlist$/)
   })
 
+  test('whatever comes first, the card or the records, the screen fills with the same pages', async ({ page, open }) => {
+    await page.setViewportSize({ width: 375, height: 667 })
+    await open(PROJECT_SCREEN, { storage: { sg: 1 } })
+    const quick = await filled(page)
+    await page.route((u) => u.pathname === `/app/v1/biz/project/${RECORDS.busyProjectId}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await page.reload()
+    await expect(page.locator('.dmr-live-card__title')).not.toBeEmpty({ timeout: 5000 })
+    expect(await filled(page)).toBe(quick)
+  })
+
   test('a post carries the text as typed, once for a double send, then shows it under "评论"', async ({ page, open, sandbox }) => {
     await open(PROJECT_SCREEN, { storage: { sg: 1 } })
-    await expect(rows(page)).toHaveCount(5)
+    await filled(page)
     await openBar(page)
     const typed = '& <b>粗</b> 😀'
     await page.getByTestId('kr-set-focus-field').fill(typed)
@@ -93,7 +123,7 @@ test.describe('programme detail', () => {
   ] as const) {
     test(`${name} keeps the text in the reopened bar`, async ({ page, open, sandbox }) => {
       await open(PROJECT_SCREEN, { storage: { sg: 1 } })
-      await expect(rows(page)).toHaveCount(5)
+      await filled(page)
       await control(sandbox, '/__sandbox/fault', { method: 'POST', path: `/app/v1/biz/project/${RECORDS.busyProjectId}/comment`, ...fault })
       await openBar(page)
       await page.getByTestId('kr-set-focus-field').fill('别丢了')
@@ -162,7 +192,7 @@ test.describe('programme detail', () => {
       await page.setViewportSize({ width, height })
       await open(COLUMN_SCREEN, { storage: { sg: 1 } })
       await kind(page, 'comment').click()
-      await expect(rows(page)).toHaveCount(5)
+      await filled(page)
       await noOverflow(page, info, `comment-${width}`)
       await openBar(page)
       await noOverflow(page, info, `comment-bar-${width}`)
