@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test'
 import { expect, SHELL_UA, test } from './fixtures'
 import { fakeCalls, installShellApp, installWeChat } from './fakes'
 import { flick, longestTask, skipWhenBusy, watchLongTasks } from './timing'
+import { pullScroller } from './pull'
 import { BAR_USERS, COUNTY } from '../../sandbox/fixtures/county'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { PROJECTS } from '../../sandbox/fixtures/projects'
@@ -19,25 +20,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(loca
 const control = (sandbox: Sandbox, path: string, body: unknown = {}) =>
   fetch(sandbox.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
-/** A finger pulling the scroller past its end (up) or its top (down) and letting go. */
-async function pull(page: Page, direction: 'up' | 'down'): Promise<void> {
-  await page.evaluate((dir) => {
-    const el = document.querySelector<HTMLElement>('[data-testid="kr-iscroll"]')
-    if (!el) throw new Error('no scroller')
-    el.scrollTop = dir === 'up' ? el.scrollHeight : 0
-    const r = el.getBoundingClientRect()
-    const x = r.left + r.width / 2
-    const y = r.top + r.height / 2
-    const dy = dir === 'up' ? -200 : 200
-    const touch = (at: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: at })
-    const send = (type: string, at: number, down: boolean) =>
-      el.dispatchEvent(new TouchEvent(type, { touches: down ? [touch(at)] : [], changedTouches: [touch(at)], bubbles: true, cancelable: true }))
-    send('touchstart', y, true)
-    send('touchmove', y + dy / 2, true)
-    send('touchmove', y + dy, true)
-    send('touchend', y + dy, false)
-  }, direction)
-}
 
 const signedInAs = (user: { uid: string; token: string }) => ({ sg: 1, a: user.token, uid: user.uid })
 
@@ -82,10 +64,10 @@ test.describe('county feed', () => {
     const times = section(page, 'memberLiving').locator('.dmr-live-card__time')
     await expect(times).toHaveText(['1分钟前', ''])
     const feeds = () => requests(sandbox, 'GET', (u) => u.endsWith('/biz/column/homePage')).length
-    await pull(page, 'up')
+    await pullScroller(page, 'up')
     await page.waitForTimeout(300)
     expect(feeds()).toBe(1)
-    await pull(page, 'down')
+    await pullScroller(page, 'down')
     await expect.poll(feeds).toBe(2)
     await expect.poll(() => answered).toBe(2)
   })
@@ -206,7 +188,7 @@ test.describe('live more-lists', () => {
     const tenth = await cards.nth(9).locator('.dmr-live-card__title').textContent()
     // A column from further down the list goes first, which moves everything on by one.
     await control(sandbox, `/__sandbox/columns/${COUNTY.hostedLiveColumnId}/first`)
-    await pull(page, 'up')
+    await pullScroller(page, 'up')
     await expect(cards).toHaveCount(20)
     await expect(cards.nth(10).locator('.dmr-live-card__title')).toHaveText(tenth ?? '')
     expect(requests(sandbox, 'GET', (u) => u.startsWith('/app/v1/biz/column?type=memberLiving')).map((e) => e.url)).toEqual([
@@ -251,7 +233,7 @@ test.describe('live more-lists', () => {
     await cards.first().evaluate((el) => el.setAttribute('data-first', '1'))
     await beforePaging?.()
     for (let n = 2; n <= 10; n++) {
-      await pull(page, 'up')
+      await pullScroller(page, 'up')
       await expect(cards).toHaveCount(n * 100)
     }
     return cards
@@ -310,7 +292,7 @@ test.describe('county regions and featured people', () => {
     expect(unfollows().map((e) => e.url)).toEqual([`/app/v1/biz/officialNo/${CONTENT.serviceNoId}/unfollow`])
     expect(await stored(page, 'OFFICIAL_NO')).toBeNull()
     // The next list no longer holds it.
-    await pull(page, 'down')
+    await pullScroller(page, 'down')
     await expect.poll(() => requests(sandbox, 'GET', (u) => u.startsWith('/app/v1/biz/officialNo?type=member&page=0')).length).toBe(2)
     await expect(page.getByTestId('dmr-account').first()).toBeVisible()
     await expect(region).toHaveCount(0)
@@ -332,9 +314,9 @@ test.describe('county regions and featured people', () => {
     await open('#/dmrmain/tarento', { storage: { sg: 1 } })
     const cards = page.getByTestId('dmr-account')
     await expect(cards).toHaveCount(10)
-    await pull(page, 'up')
+    await pullScroller(page, 'up')
     await expect(cards).toHaveCount(12)
-    await pull(page, 'up')
+    await pullScroller(page, 'up')
     await expect.poll(() => requests(sandbox, 'GET', (u) => u.startsWith('/app/v1/biz/officialNo?type=member&page=1')).length).toBe(2)
     await expect(cards).toHaveCount(12)
     await cards.first().locator('.dmr-account__title').click()
