@@ -51,6 +51,26 @@ test.describe('person lists', () => {
     expect(await page.evaluate(() => localStorage.getItem('kr.OFFICIAL_NO'))).toBeNull()
   })
 
+  test('without the dialog code the browser\'s own box asks: no leaves the card, yes unfollows', async ({ page, open, sandbox }) => {
+    await page.route(/\/assets\/dialog-[^/]*\.js$/, (route) => route.abort())
+    await open('#/my/dmrUser/tarento', { storage: { sg: 1, fans: DEMO_UID, OFFICIAL_NO: { noId: WALK.xNoId, noType: 2 } } })
+    const card = page.locator(`[data-testid="dmr-account"][data-no-id="${WALK.xNoId}"]`)
+    const asked: string[] = []
+    let answer = false
+    page.on('dialog', (d) => {
+      asked.push(d.message())
+      void (answer ? d.accept() : d.dismiss())
+    })
+    await card.getByRole('button', { name: '取消关注' }).click()
+    await expect.poll(() => asked.length).toBe(1)
+    await expect(card).toHaveCount(1)
+    answer = true
+    await card.getByRole('button', { name: '取消关注' }).click()
+    await expect(card).toHaveCount(0)
+    expect(asked[1]).toBe(asked[0])
+    expect(requests(sandbox, 'POST', (u) => u.endsWith('/unfollow'))).toHaveLength(1)
+  })
+
   test("county regions of the walk's person", async ({ page, open, sandbox }) => {
     await open('#/my/dmrUser/countyRegion', { storage: { sg: 1, fans: DEMO_UID } })
     await expect(page.getByTestId('dmr-account').first()).toBeVisible()

@@ -15,7 +15,15 @@ export interface ConfirmOptions {
 // The one-button confirmation dialog: "确定" and no cancel. A tap outside or
 // the escape key closes it without calling the handler.
 export async function openConfirm(options: ConfirmOptions): Promise<void> {
-  const { showDialog } = await loadKit()
+  let kit: Awaited<ReturnType<typeof loadKit>>
+  try {
+    kit = await loadKit()
+  } catch {
+    // Some browsers keep a failed module load for the whole visit: the
+    // browser's own box asks instead, so the question is not lost.
+    return plainConfirm(options)
+  }
+  const { showDialog } = kit
   return showDialog({
     title: options.title ?? '',
     message: options.content,
@@ -37,6 +45,13 @@ export async function openConfirm(options: ConfirmOptions): Promise<void> {
     () => undefined,
     () => undefined,
   )
+}
+
+async function plainConfirm(options: ConfirmOptions): Promise<void> {
+  if (typeof window === 'undefined') return
+  const asked = options.title ? `${options.title}\n${options.content}` : options.content
+  if (window.confirm(asked) && !(await options.confirm())) return
+  options.preClose?.()
 }
 
 export const dialogService = {
