@@ -90,10 +90,10 @@ test.describe('hosted columns in the browser', () => {
     await expect(column(page, CONTENT.subscriptionColumnId)).toHaveCount(1)
 
     const live = column(page, CONTENT.liveColumnId)
-    await expect(live.locator('.kr-list-column__banner')).toHaveText('直播中')
+    await expect(live.locator('.kr-column__banner')).toHaveText('直播中')
     await live.getByTestId('start-live').click()
     await live.getByTestId('host-overlay').getByRole('button', { name: '结束' }).dblclick()
-    await expect(live.locator('.kr-list-column__banner')).toHaveText('未直播')
+    await expect(live.locator('.kr-column__banner')).toHaveText('未直播')
     expect(requests(sandbox, 'POST', (u) => u.endsWith('/end'))).toHaveLength(1)
   })
 
