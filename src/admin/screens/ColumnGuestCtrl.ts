@@ -1,10 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { checkedId, goto, oneInFlight, shareFactory, toasterService, type PersonRef, type ScreenContext } from '@/shell'
+import { checkedId, goto, oneInFlight, toasterService, type ScreenContext } from '@/shell'
 import { channelService, columnService, officialNoService, type ChannelRecord, type ColumnRecord } from '@/content'
 import { columnGuestService } from '../services/columnGuestService'
 import { feePanelOf, feeSaveOf, useColumnFees } from '../widgets/columnFees'
 import {
-  columnFilled, emptyForm, formOf, GUEST_MAX_NUMBER, guestOptionsOf, guestRequestJson, itemOf, MEMBER_PAGE, minutesField,
+  columnFilled, editorTarget, emptyForm, formOf, GUEST_MAX_NUMBER, guestOptionsOf, guestRequestJson, itemOf, MEMBER_PAGE, minutesField, people,
   type ColumnForm, type GuestOptions, type MinutesField, type PickItem,
 } from './guestForm'
 
@@ -15,18 +15,8 @@ export type GuestPage = 'main' | 'assignMaster' | 'assignGuest'
 export const COLUMN_LIST = '#/myenterprise/column/columnList'
 const TITLES: Record<GuestPage, string> = { main: '', assignMaster: '选择主播', assignGuest: '选择客播' }
 
-const people = (list: unknown): PersonRef[] =>
-  Array.isArray(list) ? list.filter((u): u is PersonRef => !!u && typeof u === 'object' && !!checkedId((u as PersonRef).uid)) : []
-
 export function ColumnGuestCtrl(ctx: Pick<ScreenContext, 'params'>) {
-  const rawId = ctx.params.value.columnId
-  const columnId = checkedId(rawId)
-  // A malformed id is neither an edit nor a new column.
-  const isNew = rawId === undefined
-  const account = shareFactory.getVal<{ noId?: unknown }>(shareFactory.keys.OFFICIAL_NO)
-  const noId = checkedId(account?.noId)
-  const storedChannel = shareFactory.getVal<ChannelRecord>(shareFactory.keys.CHANNEL)
-  const channelOk = storedChannel && typeof storedChannel === 'object' && checkedId(storedChannel.channelId) ? storedChannel : undefined
+  const { columnId, isNew, noId, storedChannel: channelOk, valid } = editorTarget(ctx.params.value.columnId)
 
   const vm = reactive({
     column: emptyForm(isNew ? channelOk?.channelId : undefined) as ColumnForm,
@@ -47,7 +37,6 @@ export function ColumnGuestCtrl(ctx: Pick<ScreenContext, 'params'>) {
   const guestItemList = shallowRef<PickItem[]>([])
   const coverFile = shallowRef<File | undefined>()
   const saving = oneInFlight()
-  const valid = isNew ? Boolean(noId && channelOk) : Boolean(columnId && noId)
   // The white list and cards load with the editor; an edit's save waits for them.
   const fees = useColumnFees({ noId: valid ? noId : undefined, columnId: valid ? columnId : undefined, channelId: computed(() => channel.value?.channelId) })
 

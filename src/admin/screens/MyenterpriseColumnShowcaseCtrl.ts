@@ -1,18 +1,15 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { checkedId, goto, oneInFlight, shareFactory, type PersonRef, type ScreenContext } from '@/shell'
+import { checkedId, goto, oneInFlight, type PersonRef, type ScreenContext } from '@/shell'
 import { channelService, officialNoService, showCaseService, type ChannelRecord, type ColumnRecord } from '@/content'
 import { feePanelOf, feeSaveOf, useColumnFees } from '../widgets/columnFees'
 import { COLUMN_LIST } from './ColumnGuestCtrl'
-import { columnFilled, emptyForm, formOf, itemOf, showcaseRequestJson, type ColumnForm, type PickItem } from './guestForm'
+import { columnFilled, editorTarget, emptyForm, formOf, itemOf, people, showcaseRequestJson, type ColumnForm, type PickItem } from './guestForm'
 
 // A showcase column: title, cover, introduction, masters and fees. Which goods
 // a live shows is picked before each live.
 
 export const SHOWCASE_MEMBER_PAGE = 100
 export type ShowcasePanel = 'main' | 'krAssignAdmin' | 'feeSetting'
-
-const people = (list: unknown): PersonRef[] =>
-  Array.isArray(list) ? list.filter((u): u is PersonRef => !!u && typeof u === 'object' && !!checkedId((u as PersonRef).uid)) : []
 
 /**
  * The masters after the picker: the ticked rows in list order, then the
@@ -24,14 +21,7 @@ export function mastersAfter(rows: readonly PickItem[], before: readonly PersonR
 }
 
 export function MyenterpriseColumnShowcaseCtrl(ctx: Pick<ScreenContext, 'params'>) {
-  const rawId = ctx.params.value.columnId
-  const columnId = checkedId(rawId)
-  const isNew = rawId === undefined
-  const account = shareFactory.getVal<{ noId?: unknown }>(shareFactory.keys.OFFICIAL_NO)
-  const noId = checkedId(account?.noId)
-  const stored = shareFactory.getVal<ChannelRecord>(shareFactory.keys.CHANNEL)
-  const storedChannel = stored && typeof stored === 'object' && checkedId(stored.channelId) ? stored : undefined
-  const valid = isNew ? Boolean(noId && storedChannel) : Boolean(columnId && noId)
+  const { columnId, isNew, noId, storedChannel, valid } = editorTarget(ctx.params.value.columnId)
 
   const vm = reactive({
     column: emptyForm(isNew ? storedChannel?.channelId : undefined) as ColumnForm,

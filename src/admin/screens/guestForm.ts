@@ -1,5 +1,5 @@
-import { Constants, type PersonRef } from '@/shell'
-import type { ColumnRecord, GuestInfo } from '@/content'
+import { Constants, checkedId, shareFactory, type PersonRef } from '@/shell'
+import type { ChannelRecord, ColumnRecord, GuestInfo } from '@/content'
 import { feeFormOf, type FeeSave } from '../widgets/columnFees'
 
 // The guest and showcase column editors' record: what the form shows, and
@@ -152,4 +152,23 @@ const STRATEGY_TEXT: Record<string, string> = { charge: '入场费', pin: '验�
 /** The chosen charge as the fee panel names it. */
 export function strategyText(strategy: unknown): string {
   return typeof strategy === 'string' ? (STRATEGY_TEXT[strategy] ?? '') : ''
+}
+
+/** The people of a list whose uid is an id; anything else is left out. */
+export const people = (list: unknown): PersonRef[] =>
+  Array.isArray(list) ? list.filter((u): u is PersonRef => !!u && typeof u === 'object' && !!checkedId((u as PersonRef).uid)) : []
+
+/**
+ * Which column an editor opens: a new one in the stored channel, or the one
+ * its address names; either of the stored account.
+ */
+export function editorTarget(rawId: unknown) {
+  const columnId = checkedId(rawId)
+  // A malformed id is neither an edit nor a new column.
+  const isNew = rawId === undefined
+  const noId = checkedId(shareFactory.getVal<{ noId?: unknown }>(shareFactory.keys.OFFICIAL_NO)?.noId)
+  const stored = shareFactory.getVal<ChannelRecord>(shareFactory.keys.CHANNEL)
+  const storedChannel = stored && typeof stored === 'object' && checkedId(stored.channelId) ? stored : undefined
+  const valid = isNew ? Boolean(noId && storedChannel) : Boolean(columnId && noId)
+  return { columnId, isNew, noId, storedChannel, valid }
 }
