@@ -17,11 +17,9 @@ export function MyenterpriseColumnSubscriptioncolumnlistCtrl() {
     idOf: (p) => p.projectId,
     load: (page, size) => {
       if (!columnId) return Promise.resolve([])
-      return columnService.queryProjectList(columnId, 'master', page, size).then((reply) => {
-        const projects = Array.isArray(reply?.projectList) ? reply.projectList : []
-        return projects.filter((p) => p && typeof p === 'object' && checkedId(p.projectId))
-      })
+      return columnService.queryProjectList(columnId, 'master', page, size).then((reply) => (Array.isArray(reply?.projectList) ? reply.projectList : []))
     },
+    map: (projects) => projects.filter((p) => p && typeof p === 'object' && checkedId(p.projectId)),
   })
   const deleting = oneInFlight()
 

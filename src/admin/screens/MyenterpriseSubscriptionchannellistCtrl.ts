@@ -17,11 +17,9 @@ export function MyenterpriseSubscriptionchannellistCtrl() {
     idOf: (c) => c.channelId,
     load: (page, size) => {
       if (!account) return Promise.resolve([])
-      return officialNoService.queryChannelList(account.noId, page, size, account.role).then((reply) => {
-        const channels = Array.isArray(reply?.channelList) ? reply.channelList : []
-        return channels.filter((c) => c && typeof c === 'object' && checkedId(c.channelId))
-      })
+      return officialNoService.queryChannelList(account.noId, page, size, account.role).then((reply) => (Array.isArray(reply?.channelList) ? reply.channelList : []))
     },
+    map: (channels) => channels.filter((c) => c && typeof c === 'object' && checkedId(c.channelId)),
   })
 
   async function refresh(): Promise<void> {

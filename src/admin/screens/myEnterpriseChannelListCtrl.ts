@@ -48,7 +48,7 @@ export function myEnterpriseChannelListCtrl(ctx: ScreenContext) {
   const vm = reactive({ showKrShareTip: false, menuOpen: false })
   const lock = oneInFlight()
 
-  const list = usePagedList<ListedChannel>({
+  const list = usePagedList<ListedChannel, ChannelRecord>({
     size: PAGE_SIZE,
     idOf: (c) => c.channelId,
     load: async (page, size) => {
@@ -56,11 +56,12 @@ export function myEnterpriseChannelListCtrl(ctx: ScreenContext) {
       const reply = await officialNoService.queryChannelList(account.noId, page, size, account.role)
       // A refresh forgets the channel chosen before: the column list is reached through "管理" only.
       if (page === 0) shareFactory.remove(shareFactory.keys.CHANNEL)
-      const channels = Array.isArray(reply?.channelList) ? reply.channelList : []
-      return channels
-        .filter((c) => c && typeof c === 'object' && checkedId(c.channelId))
-        .map((c) => ({ ...c, channelId: String(c.channelId), isManager: roleService.isChannelManager(c) }))
+      return Array.isArray(reply?.channelList) ? reply.channelList : []
     },
+    map: (channels) =>
+      channels
+        .filter((c) => c && typeof c === 'object' && checkedId(c.channelId))
+        .map((c) => ({ ...c, channelId: String(c.channelId), isManager: roleService.isChannelManager(c) })),
   })
 
   function leave(): void {

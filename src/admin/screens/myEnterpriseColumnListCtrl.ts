@@ -31,9 +31,9 @@ export function myEnterpriseColumnListCtrl(ctx: ScreenContext) {
     load: async (page, size) => {
       if (!channel) return []
       const reply = await channelService.queryColumnList(channel.channelId, Constants.OFFICIAL_NO_ROLE.MANAGER, page, size)
-      const columns = Array.isArray(reply?.columnList) ? reply.columnList : []
-      return columns.filter((c) => c && typeof c === 'object' && checkedId(c.columnId)).map((c) => ({ ...c, columnId: String(c.columnId) }))
+      return Array.isArray(reply?.columnList) ? reply.columnList : []
     },
+    map: (columns) => columns.filter((c) => c && typeof c === 'object' && checkedId(c.columnId)).map((c) => ({ ...c, columnId: String(c.columnId) })),
   })
 
   function leave(): void {

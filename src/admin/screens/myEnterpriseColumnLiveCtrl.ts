@@ -38,7 +38,8 @@ export function myEnterpriseColumnLiveCtrl(ctx: ScreenContext) {
   // A refresh outdates fragment answers asked before it.
   let generation = 0
 
-  const list = usePagedList<LiveRow>({
+  // Each record travels with its page's server time, which its age is counted from.
+  const list = usePagedList<LiveRow, { p: ProjectRecord; serverTime: number }>({
     size: PAGE_SIZE,
     idOf: (r) => r.projectId,
     load: async (page, size) => {
@@ -47,9 +48,12 @@ export function myEnterpriseColumnLiveCtrl(ctx: ScreenContext) {
       const reply = await columnService.queryProjectList(id, 'master', page, size)
       const serverTime = Number(reply?.serverTime)
       const projects = Array.isArray(reply?.projectList) ? reply.projectList : []
-      return projects
-        .filter((p) => p && typeof p === 'object' && checkedId(p.projectId))
-        .map((p) =>
+      return projects.map((p) => ({ p, serverTime }))
+    },
+    map: (page) =>
+      page
+        .filter(({ p }) => p && typeof p === 'object' && checkedId(p.projectId))
+        .map(({ p, serverTime }) =>
           reactive({
             projectId: String(p.projectId),
             record: p,
@@ -57,8 +61,7 @@ export function myEnterpriseColumnLiveCtrl(ctx: ScreenContext) {
             fragments: undefined,
             deleting: false,
           }) as LiveRow,
-        )
-    },
+        ),
   })
 
   const asked = new Set<string>()

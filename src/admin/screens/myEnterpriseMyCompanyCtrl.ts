@@ -31,17 +31,17 @@ export function sectionOf(account: OfficialNoRecord): 'service' | 'subscription'
 }
 
 export function myEnterpriseMyCompanyCtrl() {
-  const list = usePagedList<CompanyAccount>({
+  const list = usePagedList<CompanyAccount, OfficialNoRecord>({
     size: PAGE_SIZE,
     idOf: (a) => String(a.noId),
     load: (page, size) =>
-      officialNoService.queryOfficialNoList(page, size, OWNER, Constants.OFFICIAL_NO_NOTYPE.ALL).then((reply) => {
-        const uid = localStore.get(Constants.LOCAL_STORAGE.UID)
-        const accounts = Array.isArray(reply?.officialNoList) ? reply.officialNoList : []
-        return accounts
-          .filter((a) => a && typeof a === 'object' && checkedId(a.noId) && sectionOf(a))
-          .map((a) => reactive({ ...a, role: roleOf(a, uid), showIntroduction: false }) as CompanyAccount)
-      }),
+      officialNoService.queryOfficialNoList(page, size, OWNER, Constants.OFFICIAL_NO_NOTYPE.ALL).then((reply) => (Array.isArray(reply?.officialNoList) ? reply.officialNoList : [])),
+    map: (accounts) => {
+      const uid = localStore.get(Constants.LOCAL_STORAGE.UID)
+      return accounts
+        .filter((a) => a && typeof a === 'object' && checkedId(a.noId) && sectionOf(a))
+        .map((a) => reactive({ ...a, role: roleOf(a, uid), showIntroduction: false }) as CompanyAccount)
+    },
   })
   const officialNoList = computed(() => list.items.filter((a) => sectionOf(a) === 'service'))
   const subscriptionList = computed(() => list.items.filter((a) => sectionOf(a) === 'subscription'))

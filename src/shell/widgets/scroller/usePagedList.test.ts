@@ -104,6 +104,20 @@ describe('usePagedList', () => {
     expect(ids(list.items)).toEqual(['new'])
   })
 
+  it.each([
+    ['a full page that loses a row to the map still moves on', ['1', 'x2', '3'], [['4', '5', '6']], 1, ['1', '3', '4', '5', '6']],
+    ['a full page the map empties moves on and shows nothing of it', ['x1', 'x2', 'x3'], [['4']], 1, ['4']],
+    ['a short page is short however the map counts', ['1', 'x2'], [['1', 'x2', '3']], 0, ['1', '3']],
+  ])('map: %s', async (_name, first, later, nextPage, shown) => {
+    const s = server([first, ...later])
+    const list = usePagedList<Rec, Rec>({ load: s.load, idOf: (r) => r.id, size: 3, map: (page) => page.filter((r) => !r.id.startsWith('x')) })
+    await list.refresh()
+    expect(list.page.value).toBe(nextPage)
+    await list.loadMore()
+    expect(s.asked[1]).toEqual([nextPage, 3])
+    expect(ids(list.items)).toEqual(shown)
+  })
+
   it('ignores a pull-up while a page is on its way', async () => {
     const pending: Array<(r: Rec[]) => void> = []
     let calls = 0

@@ -3,9 +3,15 @@ import { whenEnded } from '../../http/ended'
 
 export const PAGE_SIZE = 10
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, R = T> {
   /** Asks the server for one page (counted from 0) and delivers its records. */
-  load(page: number, size: number): Promise<readonly T[]>
+  load(page: number, size: number): Promise<readonly R[]>
+  /**
+   * Turns the server's page into the rows shown (leaving some out, or
+   * reshaping them). The page is counted before, so a page that loses rows
+   * here still moves the list on.
+   */
+  map?(records: readonly R[]): readonly T[]
   /** The identity of a record, for leaving out records already listed. */
   idOf(item: T): string | number
   /** Records per page; 10 unless the screen says otherwise. */
@@ -33,7 +39,7 @@ export interface PagedList<T> {
  * on only after a full answer, so a later pull-up asks a short page again and
  * appends only what is new.
  */
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedList<T> {
   const size = options.size ?? PAGE_SIZE
   const items = shallowReactive<T[]>([])
   const ids = new Set<string>()
@@ -46,7 +52,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const key = (item: T): string => String(options.idOf(item))
 
-  async function ask(target: number): Promise<{ records: readonly T[]; current: boolean }> {
+  // The server's page, counted, and the rows it gives.
+  async function ask(target: number): Promise<{ records: readonly T[]; served: number; current: boolean }> {
     const mine = ++generation
     loading.value = true
     // A load that delivers nothing never answers: loading still ends with it,
@@ -56,19 +63,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (mine === generation) loading.value = false
     })
     try {
-      const records = await result
+      const answer = await result
+      const served: readonly R[] = Array.isArray(answer) ? answer : []
+      const records = options.map ? options.map(served) : (served as readonly unknown[] as readonly T[])
       if (mine === generation) error.value = undefined
-      return { records: Array.isArray(records) ? records : [], current: mine === generation }
+      return { records, served: served.length, current: mine === generation }
     } catch (e) {
       if (mine === generation) error.value = e
-      return { records: [], current: false }
+      return { records: [], served: 0, current: false }
     } finally {
       if (mine === generation) loading.value = false
     }
   }
 
   async function refresh(): Promise<void> {
-    const { records, current } = await ask(0)
+    const { records, served, current } = await ask(0)
     if (!current) return
     ids.clear()
     const fresh: T[] = []
@@ -79,13 +88,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       fresh.push(r)
     }
     items.splice(0, items.length, ...fresh)
-    page.value = records.length === size ? 1 : 0
-    ended.value = records.length < size
+    page.value = served === size ? 1 : 0
+    ended.value = served < size
   }
 
   async function loadMore(): Promise<void> {
     if (loading.value) return
-    const { records, current } = await ask(page.value)
+    const { records, served, current } = await ask(page.value)
     if (!current) return
     const fresh: T[] = []
     for (const r of records) {
@@ -95,8 +104,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       fresh.push(r)
     }
     if (fresh.length) items.push(...fresh)
-    if (records.length === size) page.value += 1
-    ended.value = records.length < size
+    if (served === size) page.value += 1
+    ended.value = served < size
   }
 
   return { items, page, loading, ended, error, refresh, loadMore }
