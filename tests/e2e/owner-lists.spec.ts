@@ -3,6 +3,10 @@ import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import { pullScroller } from './pull'
 import { ACCOUNTS as A } from '../../sandbox/fixtures/accounts'
+import { SELLING } from '../../sandbox/fixtures/commerce'
+import { ORDERS } from '../../sandbox/fixtures/orders'
+import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
+import { ordersOf } from '../../sandbox/routes/orderWorld'
 import { contentOf } from '../../sandbox/routes/common'
 import type { Sandbox } from '../../sandbox/server'
 
@@ -30,4 +34,43 @@ test.describe('my-company', () => {
     await expect(page.getByTestId('mc-card-20599')).toHaveCount(0)
     expect(pagesAsked(sandbox, '/app/v1/biz/officialNo')).toEqual(['0', '1'])
   })
+})
+
+test.describe('order lists load the tab shown again on a tap', () => {
+  const cases = [
+    {
+      name: 'seller orders: a new order shows',
+      hash: '#/commerce/order/list',
+      storage: { a: OTHER_TOKEN, uid: OTHER_UID, d: 'e2e-seller', CO_NO: { noId: SELLING.noId, title: '山城融媒', noType: 1 } },
+      path: '/app/v1/comm/order/seller',
+      change: (sandbox: Sandbox) => {
+        const w = ordersOf(sandbox.store)
+        const unpaid = w.orders.find((o) => o.orderNo === ORDERS.unpaidNo)!
+        w.orders.unshift({ ...unpaid, orderNo: '600000000099' })
+      },
+      row: '600000000099',
+      shown: true,
+    },
+    {
+      name: 'buyer orders: a payment confirmed meanwhile moves the order off 待付款',
+      hash: '#/commerce/order/myOrder',
+      storage: {},
+      path: '/app/v1/comm/order/buyer',
+      change: (sandbox: Sandbox) => {
+        ordersOf(sandbox.store).orders.find((o) => o.orderNo === ORDERS.unpaidNo)!.orderStatus = 20
+      },
+      row: ORDERS.unpaidNo,
+      shown: false,
+    },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page, open, sandbox }) => {
+      await open(c.hash, { storage: c.storage })
+      await expect(page.locator(`[data-order="${ORDERS.unpaidNo}"]`)).toBeVisible()
+      c.change(sandbox)
+      await page.getByTestId('order-tabs').locator('[data-status="10"]').click()
+      await expect(page.locator(`[data-order="${c.row}"]`)).toHaveCount(c.shown ? 1 : 0)
+      expect(sandbox.store.log.filter((e) => e.method === 'GET' && e.url.split('?')[0] === c.path)).toHaveLength(2)
+    })
+  }
 })

@@ -46,8 +46,12 @@ export function GoodsListCtrl(ctx: Pick<ScreenContext, 'targets' | 'openTarget'>
     }, () => undefined)
   }
 
+  // A tap on the tab shown loads it again.
   function changeStatus(status: number): void {
-    if (status === currentStatus.value) return
+    if (status === currentStatus.value) {
+      load()
+      return
+    }
     currentStatus.value = status
     goodsList.value = []
     load()

@@ -61,8 +61,13 @@ export function CommerceOrderListCtrl(ctx: Pick<ScreenContext, 'targets' | 'open
     }, () => undefined)
   }
 
+  // A tap on the tab shown is how a seller looks for new orders.
   function changeState(status: number): void {
-    if (status === currentStatus.value) return
+    if (status === currentStatus.value) {
+      refreshCount()
+      refresh()
+      return
+    }
     currentStatus.value = status
     list.clear()
     refresh()

@@ -65,8 +65,13 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
     }, () => undefined)
   }
 
+  // A tap on the tab shown loads it again, so a payment confirmed meanwhile shows.
   function changeStatus(status: number): void {
-    if (status === currentState.value) return
+    if (status === currentState.value) {
+      refreshCount()
+      refresh()
+      return
+    }
     currentState.value = status
     orders.clear()
     refresh()
