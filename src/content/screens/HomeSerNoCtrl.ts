@@ -1,12 +1,13 @@
 import { provide, reactive, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
-import { checkedId, goState, hasScreen, krEvent, replaceState, shareFactory, weixinService, type ScreenContext } from '@/shell'
+import { checkedId, goState, hasScreen, krEvent, leaveBy, replaceState, shareFactory, targetsOf, weixinService, type ScreenContext } from '@/shell'
 import { vipCardService } from '@/admin'
 import { officialNoService } from '../services/officialNoService'
 import { serviceNoService } from '../services/serviceNoService'
 import { channelService } from '../services/channelService'
 import type { ChannelRecord, OfficialNoRecord } from '../types'
 import { ACCOUNT_KEY } from './accountContext'
+import { attempt } from './accountLoad'
 
 const K = shareFactory.keys
 
@@ -20,6 +21,8 @@ export function HomeSerNoCtrl(ctx: ScreenContext) {
     hasVipCard: false,
     /** The channels came and there are none. */
     noChannels: false,
+    /** The account or its channels did not come: the page says so and offers to try again. */
+    failed: false,
   })
   provide(ACCOUNT_KEY, serviceNo)
 
@@ -50,9 +53,14 @@ export function HomeSerNoCtrl(ctx: ScreenContext) {
     }, () => undefined)
   }
 
+  let accountCame = false
+  let channelsCame = false
+
   function loadChannels(): void {
-    if (!noId) return
-    officialNoService.queryChannelList(noId, 0, 100, 'guest').then((reply) => {
+    const id = noId
+    if (!id) return
+    attempt(() => officialNoService.queryChannelList(id, 0, 100, 'guest'), (reply) => {
+      channelsCame = true
       vm.channelList = (Array.isArray(reply?.channelList) ? reply.channelList : []).filter((c) => c && typeof c === 'object' && checkedId(c.channelId))
       const wanted = shownChannelId()
       if (wanted) {
@@ -64,27 +72,43 @@ export function HomeSerNoCtrl(ctx: ScreenContext) {
       } else {
         vm.noChannels = true
       }
-    }, () => undefined)
+    }, () => (vm.failed = true))
+  }
+
+  function loadAccount(id: string): void {
+    attempt(() => serviceNoService.query(id), (account) => {
+      if (!account || typeof account !== 'object') {
+        vm.failed = true
+        return
+      }
+      accountCame = true
+      serviceNo.value = account
+      weixinService.shareOfficialNo(account)
+      shareFactory.setVal(K.OFFICIAL_NO, account)
+    }, () => (vm.failed = true))
   }
 
   // An address id that does not check asks nothing.
   if (rawNoId === undefined || noId) {
     if (noId) {
-      serviceNoService.query(noId).then((account) => {
-        if (!account || typeof account !== 'object') return
-        serviceNo.value = account
-        weixinService.shareOfficialNo(account)
-        shareFactory.setVal(K.OFFICIAL_NO, account)
-      }, () => undefined)
+      loadAccount(noId)
     } else {
       const stored = shareFactory.getVal<OfficialNoRecord>(K.OFFICIAL_NO)
       if (stored && typeof stored === 'object') {
         serviceNo.value = stored
         noId = checkedId(stored.noId)
+        accountCame = true
         weixinService.shareOfficialNo(stored)
       }
     }
     loadChannels()
+  }
+
+  /** 重新加载: asks again for what did not come. */
+  function reload(): void {
+    vm.failed = false
+    if (!accountCame && noId) loadAccount(noId)
+    if (!channelsCame) loadChannels()
   }
 
   const channelParams = () => ({ noId, channelId: checkedId(vm.channel?.channelId) })
@@ -99,6 +123,9 @@ export function HomeSerNoCtrl(ctx: ScreenContext) {
       else if (vm.channel) goState(ctx.targets.goChannelState ?? '', channelParams())
     },
     changeChannel,
+    reload,
+    /** The way out of a failed page: where the channel page's back arrow leads. */
+    leave: () => leaveBy(targetsOf(ctx.targets.goChannelState ?? '').goBack),
     canVip: () => !!ctx.targets.goVipState && hasScreen(ctx.targets.goVipState),
     goVip(): void {
       if (vm.channel && ctx.targets.goVipState) goState(ctx.targets.goVipState, channelParams())

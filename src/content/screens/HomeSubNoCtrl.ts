@@ -1,11 +1,12 @@
 import { provide, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
-import { checkedId, goState, krEvent, replaceState, shareFactory, type ScreenContext } from '@/shell'
+import { checkedId, goState, krEvent, leaveBy, replaceState, shareFactory, targetsOf, type ScreenContext } from '@/shell'
 import { officialNoService } from '../services/officialNoService'
 import { columnService } from '../services/columnService'
 import { roleService } from '../services/roleService'
 import type { ColumnRecord, OfficialNoRecord } from '../types'
 import { ACCOUNT_KEY } from './accountContext'
+import { attempt } from './accountLoad'
 
 const K = shareFactory.keys
 
@@ -14,6 +15,8 @@ export function HomeSubNoCtrl(ctx: ScreenContext) {
   const subscription = shallowRef<OfficialNoRecord | null>(null)
   const column = shallowRef<ColumnRecord | null>(null)
   const isMaster = ref(false)
+  // The account did not come: the page says so and offers to try again.
+  const failed = ref(false)
   provide(ACCOUNT_KEY, subscription)
 
   const onAccountOnly = () => route.matched.at(-1)?.meta.kr?.state === ctx.state
@@ -39,13 +42,19 @@ export function HomeSubNoCtrl(ctx: ScreenContext) {
   if (rawNoId === undefined || routeNoId) {
     const stored = shareFactory.getVal<OfficialNoRecord>(K.SUBSCRIPTION)
     if (stored && typeof stored === 'object' && (!routeNoId || String(stored.noId) === routeNoId)) use(stored)
-    else if (routeNoId) {
-      officialNoService.query(routeNoId).then((a) => {
-        if (!a || typeof a !== 'object') return
-        shareFactory.setVal(K.OFFICIAL_NO, a)
-        use(a)
-      }, () => undefined)
-    }
+    else if (routeNoId) loadAccount(routeNoId)
+  }
+
+  function loadAccount(noId: string): void {
+    failed.value = false
+    attempt(() => officialNoService.query(noId), (a) => {
+      if (!a || typeof a !== 'object') {
+        failed.value = true
+        return
+      }
+      shareFactory.setVal(K.OFFICIAL_NO, a)
+      use(a)
+    }, () => (failed.value = true))
   }
 
   const channelParams = () => ({ channelId: checkedId(subscription.value?.channelId) })
@@ -55,6 +64,10 @@ export function HomeSubNoCtrl(ctx: ScreenContext) {
     column,
     isMaster,
     onAccountOnly,
+    failed,
+    reload: () => routeNoId && loadAccount(routeNoId),
+    /** The way out of a failed page: where the channel page's back arrow leads. */
+    leave: () => leaveBy(targetsOf(ctx.targets.goChannelState ?? '').goBack),
     goChannel(): void {
       if (ctx.targets.goChannelState && channelParams().channelId) goState(ctx.targets.goChannelState, channelParams())
     },

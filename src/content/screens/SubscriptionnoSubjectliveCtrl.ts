@@ -143,7 +143,10 @@ export function SubscriptionnoSubjectliveCtrl(ctx: ScreenContext) {
     if (parentAccount) {
       // The account page loads the account; the list waits for it.
       watch(parentAccount, (a) => {
-        if (a && !subscription.value) start(a)
+        if (!a || subscription.value) return
+        // WeChat's menu would otherwise keep the page before's share.
+        shareSetUp(a)
+        start(a)
       }, { immediate: true })
     } else {
       const stored = shareFactory.getVal<OfficialNoRecord>(K.SUBSCRIPTION)

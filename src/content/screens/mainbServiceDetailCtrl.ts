@@ -1,7 +1,7 @@
 import { computed, inject, reactive, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import {
-  checkedId, clientUtil, goto, hasScreen, krEvent, shareFactory, toasterService, useKrRefresh, usePagedList, weixinService,
+  checkedId, clientUtil, goto, hasScreen, krEvent, leaveBy, shareFactory, toasterService, useKrRefresh, usePagedList, weixinService,
   whenEnded, type ScreenContext,
 } from '@/shell'
 import { projectService, rateColumn, watchFromTile, type ProjectRecord, type RatingKind } from '@/watch'
@@ -12,6 +12,7 @@ import { exclusive } from '../services/exclusive'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../types'
 import { ACCOUNT_KEY } from './accountContext'
 import { prepareColumn } from './serviceDetail'
+import { attempt } from './accountLoad'
 
 const K = shareFactory.keys
 const PAGE_SIZE = 10
@@ -72,6 +73,25 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
     refresh()
   }
 
+  /** The account's channels came and there are none. */
+  const noChannels = ref(false)
+  /** The account's channel list did not come. */
+  const channelsFailed = ref(false)
+
+  /** An account opened without a channel shows its first one, as its account page does. */
+  function loadFirstChannel(noId: string): void {
+    channelsFailed.value = false
+    attempt(() => officialNoService.queryChannelList(noId, 0, 100, 'guest'), (reply) => {
+      const first = (Array.isArray(reply?.channelList) ? reply.channelList : []).find((c) => c && typeof c === 'object' && checkedId(c.channelId))
+      if (!first) {
+        noChannels.value = true
+        return
+      }
+      shareFactory.setVal(K.CHANNEL, first)
+      useChannel(first)
+    }, () => (channelsFailed.value = true))
+  }
+
   // ---- start
 
   if (!refused) {
@@ -87,7 +107,11 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
       }
     }
     const stored = shareFactory.getVal<ChannelRecord>(K.CHANNEL)
-    if (stored && typeof stored === 'object' && (!routeChannelId || sameId(stored.channelId, routeChannelId))) {
+    const storedFits = !!stored && typeof stored === 'object' && (routeChannelId
+      ? sameId(stored.channelId, routeChannelId)
+      // An account's own link: a channel left by another account is not its.
+      : parentAccount !== null || !routeNoId || sameId(stored.noId, routeNoId))
+    if (stored && storedFits) {
       startedFor = String(stored.channelId)
       useChannel(stored)
     } else if (!parentAccount && routeChannelId) {
@@ -97,6 +121,8 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
         shareFactory.setVal(K.CHANNEL, c)
         useChannel(c)
       }, () => undefined)
+    } else if (!parentAccount && routeNoId) {
+      loadFirstChannel(routeNoId)
     }
     // Otherwise the account page names the channel.
 
@@ -199,6 +225,10 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
     list,
     menus,
     showKrShareTip,
+    noChannels,
+    channelsFailed,
+    reloadChannels: () => routeNoId && loadFirstChannel(routeNoId),
+    leave: () => leaveBy(ctx.targets.goBack),
     refresh,
     loadMore,
     back: () => ctx.openTarget(ctx.targets.goBack),

@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
 import { FALLBACK, type StateIndex } from './buildRouter'
 import { buildAddress, parentName, type ParamValues } from './pattern'
+import type { NavTargets } from './types'
 
 let current: { router: Router; index: StateIndex } | undefined
 
@@ -107,6 +108,24 @@ export function addressHasScreen(address: string): boolean {
   const path = address.startsWith('#') ? address.slice(1) : address
   const state = current.router.resolve(path).matched.at(-1)?.meta.kr?.state
   return state !== undefined && current.index.registered.has(state)
+}
+
+/** The navigation targets of a state of the table (empty for an unknown one). */
+export function targetsOf(name: string): Readonly<NavTargets> {
+  return current?.index.rows.get(name)?.targets ?? {}
+}
+
+/**
+ * Leaves by a target the way a page's back arrow does; "back" on the first
+ * page of the visit (a link opened fresh) has nowhere to step to, so it opens
+ * the feed instead.
+ */
+export function leaveBy(target: string | undefined): void {
+  const { router } = need()
+  const state: unknown = typeof window === 'undefined' ? undefined : window.history.state
+  const hasEarlier = !!state && typeof state === 'object' && (state as { back?: unknown }).back != null
+  if (!target || (target === BACK && !hasEarlier)) void router.push(FALLBACK)
+  else goState(target)
 }
 
 export function currentStateName(): string | undefined {
