@@ -1,6 +1,8 @@
 import { defineAsyncComponent } from 'vue'
 export { usePagedList, PAGE_SIZE } from './usePagedList'
-export type { PagedList, PagedListOptions } from './usePagedList'
+export type { PagedList, PagedListOptions, PageAdvance, ListState } from './usePagedList'
+export { useDeskPull, WHEEL_IDLE_MS } from './deskPull'
+export type { DeskPullHooks } from './deskPull'
 export { default as KrIscroll } from './KrIscroll.vue'
 // Loaded with the screen that draws it, so its styles stay out of the first screen.
 export const KrNgIscroll = defineAsyncComponent(() => import('./KrNgIscroll.vue'))

@@ -213,3 +213,84 @@ describe('krIscroll page logo', () => {
     logo.remove()
   })
 })
+
+describe('krIscroll without touch', () => {
+  function pointer(el: Element, type: string, y: number): void {
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientY: y, pointerId: 7, pointerType: 'mouse', button: 0 }))
+  }
+  const wheel = (el: Element, deltaY: number) => el.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY }))
+
+  it.each([
+    ['a mouse drag past 120 px at the top refreshes once', 'drag', 0, 200, 1],
+    ['a short mouse drag does not', 'drag', 0, 100, 0],
+    ['a wheel pull at the top refreshes once it comes to rest', 'wheel', -80, 2, 1],
+    ['one small wheel step at the top does not', 'wheel', -80, 1, 0],
+  ] as const)('%s', async (_name, how, a, b, calls) => {
+    layout(2000)
+    const refresh = vi.fn()
+    wrapper = mount(screen(['a', 'b'], { refreshCallback: refresh }))
+    await drawn()
+    const el = wrapper.get('[data-testid=kr-iscroll]').element
+    if (how === 'drag') {
+      pointer(el, 'pointerdown', a)
+      pointer(el, 'pointermove', b)
+      await nextTick()
+      pointer(el, 'pointerup', b)
+      await nextTick()
+    } else {
+      for (let i = 0; i < b; i++) wheel(el, a)
+      await nextTick()
+      expect(refresh).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(250)
+    }
+    expect(refresh).toHaveBeenCalledTimes(calls)
+    expect(wrapper.get('[data-testid=kr-iscroll-top]').text()).toBe('下拉刷新')
+  })
+
+  it('reaching the end by wheel loads once, a touch fling that reaches it does not, and the label is a button', async () => {
+    const at = { top: 0 }
+    layout(2000)
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => at.top)
+    const load = vi.fn()
+    wrapper = mount(screen(['a', 'b'], { loadCallback: load }))
+    await drawn()
+    const el = wrapper.get('[data-testid=kr-iscroll]').element
+    const scrollTo = (y: number) => {
+      at.top = y
+      el.dispatchEvent(new Event('scroll'))
+    }
+    wheel(el, 100)
+    scrollTo(1000)
+    scrollTo(1500)
+    scrollTo(1500)
+    expect(load).toHaveBeenCalledTimes(1)
+    scrollTo(1000)
+    touch(el, 'touchstart', 300)
+    scrollTo(1500)
+    expect(load).toHaveBeenCalledTimes(1)
+    await wrapper.get('[data-testid=kr-iscroll-bottom]').trigger('click')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('a click that ends a mouse pull does not reach the row under it', async () => {
+    layout(2000)
+    const tapped = vi.fn()
+    const Host = defineComponent({
+      setup() {
+        provide(SCOPE_KEY, root)
+        return () => h(KrIscroll, { refreshCallback: () => {} }, () => [h('p', { class: 'row', onClick: tapped }, 'a'), h(KrRepeatFinish, { items: 1 })])
+      },
+    })
+    wrapper = mount(Host, { attachTo: document.body })
+    await drawn()
+    const row = wrapper.get('.row').element
+    pointer(row, 'pointerdown', 0)
+    pointer(row, 'pointermove', 200)
+    pointer(row, 'pointerup', 200)
+    row.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).not.toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    row.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).toHaveBeenCalledTimes(1)
+  })
+})

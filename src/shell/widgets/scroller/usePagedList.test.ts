@@ -155,3 +155,157 @@ describe('usePagedList', () => {
     expect(asked).toEqual([0, 0])
   })
 })
+
+describe('usePagedList options', () => {
+  const recs = (...xs: string[]) => xs.map((id) => ({ id }))
+
+  // Each case: the pages the server answers in turn, the options, then the
+  // pages asked, the rows shown and the next page after a refresh and two loads.
+  it.each([
+    ['full (default): a short page is asked again', [recs('1', '2'), recs('3'), recs('3', '4')], {}, [0, 1, 1], ['1', '2', '3', '4'], 2],
+    ['nonEmpty: any page with a record moves on', [recs('1'), recs('2'), []], { advance: 'nonEmpty' }, [0, 1, 2], ['1', '2'], 2],
+    ['always: an empty page moves on too', [recs('1'), [], recs('9')], { advance: 'always', idOf: undefined }, [0, 1, 2], ['1', '9'], 3],
+    ['stopAtEnd: after a short page nothing more is asked', [recs('1'), recs('2')], { stopAtEnd: true, size: 5 }, [0], ['1'], 0],
+    ['stopAtEnd with an empty page', [recs('1'), []], { advance: 'nonEmpty', stopAtEnd: true }, [0, 1], ['1'], 1],
+    ['without idOf repeats are kept', [recs('1', '2'), recs('2', '3')], { idOf: undefined }, [0, 1, 2], ['1', '2', '2', '3', '2', '3'], 3],
+  ] as const)('%s', async (_name, pages, opts, asked, shown, next) => {
+    const s = server(pages.map((p) => p.map((r) => r.id)))
+    const list = usePagedList<Rec>({ load: s.load, idOf: (r) => r.id, size: 2, ...(opts as object) })
+    await list.refresh()
+    await list.loadMore()
+    await list.loadMore()
+    expect(s.asked.map(([p]) => p)).toEqual(asked)
+    expect(ids(list.items)).toEqual(shown)
+    expect(list.page.value).toBe(next)
+  })
+
+  it('counts the server page before map drops rows, so a filtered page still moves on', async () => {
+    const s = server([['a1', 'b2', 'a3'], ['a4']])
+    const list = usePagedList<Rec>({ load: s.load, idOf: (r) => r.id, size: 3, map: (rs) => rs.filter((r) => r.id.startsWith('a')) })
+    await list.refresh()
+    expect(list.page.value).toBe(1)
+    await list.loadMore()
+    expect(s.asked.map(([p]) => p)).toEqual([0, 1])
+    expect(ids(list.items)).toEqual(['a1', 'a3', 'a4'])
+  })
+
+  it('map sees the page number and may wrap records into rows of its own', async () => {
+    const s = server([['x', 'y'], ['x']])
+    let n = 0
+    const list = usePagedList<{ key: number; rec: Rec }, Rec>({ load: s.load, size: 2, map: (rs) => rs.map((rec) => ({ key: ++n, rec })), advance: 'always' })
+    await list.refresh()
+    await list.loadMore()
+    expect(list.items.map((e) => [e.key, e.rec.id])).toEqual([[1, 'x'], [2, 'y'], [3, 'x']])
+  })
+
+  it.each([
+    ['an own row goes first and its listed copy gives way', recs('o'), ['a', 'o', 'b'], ['o', 'a', 'b']],
+    ['no own row leaves the page as it came', undefined, ['a', 'b'], ['a', 'b']],
+  ])('first: %s', async (_name, own, page, shown) => {
+    const s = server([page, ['c']])
+    const list = usePagedList<Rec>({ load: s.load, idOf: (r) => r.id, size: 3, first: () => Promise.resolve(own?.[0]) })
+    await list.refresh()
+    expect(ids(list.items)).toEqual(shown)
+    await list.loadMore()
+    expect(ids(list.items)).toEqual([...shown, 'c'])
+  })
+
+  it('a failing own row leaves the page shown', async () => {
+    const s = server([['a']])
+    const list = usePagedList<Rec>({ load: s.load, idOf: (r) => r.id, first: () => Promise.reject(new Error('x')) })
+    await list.refresh()
+    expect(ids(list.items)).toEqual(['a'])
+    expect(list.state.value).toBe('items')
+  })
+})
+
+describe('usePagedList states', () => {
+  function controlled() {
+    const pending: Array<{ resolve: (r: Rec[]) => void; reject: (e: unknown) => void; nothing: () => void }> = []
+    const list = usePagedList<Rec>({
+      idOf: (r) => r.id,
+      size: 2,
+      load: () => {
+        const call = beginCall()
+        return new Promise<Rec[]>((resolve, reject) =>
+          pending.push({
+            resolve: (r) => (call.end(true), resolve(r)),
+            reject: (e) => (call.end(true), reject(e)),
+            nothing: () => call.end(false),
+          }),
+        )
+      },
+    })
+    return { list, pending }
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0))
+
+  it.each([
+    ['rejected', (p: { reject: (e: unknown) => void }) => p.reject(new Error('500'))],
+    ['delivered nothing', (p: { nothing: () => void }) => p.nothing()],
+  ] as const)('a first load that %s is failed, never empty; retry brings the rows', async (_n, fail) => {
+    const { list, pending } = controlled()
+    const first = list.refresh()
+    expect(list.state.value).toBe('loading')
+    fail(pending[0] as never)
+    await first
+    expect(list.state.value).toBe('failed')
+    expect(list.loading.value).toBe(false)
+    const again = list.retry()
+    expect(list.state.value).toBe('loading')
+    pending[1]!.resolve(recs('1'))
+    await again
+    expect(list.state.value).toBe('items')
+    expect(list.failed.value).toBe(false)
+  })
+
+  it('an empty answer is empty; a later page failing keeps the rows and retry asks that page', async () => {
+    const { list, pending } = controlled()
+    const r = list.refresh()
+    pending[0]!.resolve([])
+    await r
+    expect(list.state.value).toBe('empty')
+    const r2 = list.refresh()
+    pending[1]!.resolve(recs('1', '2'))
+    await r2
+    const more = list.loadMore()
+    pending[2]!.nothing()
+    await more
+    expect(list.state.value).toBe('items')
+    expect(list.failed.value).toBe(true)
+    await tick()
+    expect(pending).toHaveLength(3)
+    const again = list.retry()
+    pending[3]!.resolve(recs('3'))
+    await again
+    expect(ids(list.items)).toEqual(['1', '2', '3'])
+  })
+
+  it('stop outdates an answer on its way', async () => {
+    const { list, pending } = controlled()
+    const r = list.refresh()
+    list.stop()
+    pending[0]!.resolve(recs('1'))
+    await r
+    expect(list.items).toHaveLength(0)
+  })
+
+  const recs = (...xs: string[]) => xs.map((id) => ({ id }))
+})
+
+describe('usePagedList row changes', () => {
+  it('update replaces a row (or a copy of one changed in place) so a shallow list redraws it; remove forgets its id', async () => {
+    const list = usePagedList<{ id: string; n: number }>({ load: () => Promise.resolve([{ id: 'a', n: 1 }, { id: 'b', n: 1 }]), idOf: (r) => r.id, size: 5 })
+    await list.refresh()
+    const before = list.items[0]
+    expect(list.update((r) => r.id === 'a', (r) => void (r.n += 1))).toBe(1)
+    expect(list.items[0]).not.toBe(before)
+    expect(list.items[0]).toEqual({ id: 'a', n: 2 })
+    expect(list.update((r) => r.id === 'b', (r) => ({ ...r, n: 9 }))).toBe(1)
+    expect(list.items[1]!.n).toBe(9)
+    expect(list.remove((r) => r.id === 'a')).toBe(1)
+    await list.loadMore()
+    // Gone from the ids too: the next answer may bring it back.
+    expect(list.items.map((r) => r.id)).toEqual(['b', 'a'])
+  })
+})
