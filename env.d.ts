@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_DMR_FOLLOW_NO_ID?: string
   readonly VITE_PICTURE_HOST?: string
   readonly VITE_LIVE_PIC_HOST?: string
+  readonly VITE_STREAM_HOST?: string
   readonly VITE_BROKER_HOST?: string
   readonly VITE_BROKER_PORT?: string
   readonly VITE_BROKER_PATH?: string

@@ -44,10 +44,23 @@ function securityPolicy(): Plugin {
   }
 }
 
+// The kit's icon font names an outside host after its inlined copy; the page
+// never loads fonts from elsewhere, so that source goes from the built styles.
+function inlinedFontsOnly(): Plugin {
+  return {
+    name: 'inlined-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id) || !code.includes('@font-face')) return null
+      return { code: code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[\w-]+"\)/g, ''), map: null }
+    },
+  }
+}
+
 // Vant is resolved per component so each screen's chunk carries only what it uses.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy(), inlinedFontsOnly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __VUE_PROD_DEVTOOLS__: false, __INTLIFY_PROD_DEVTOOLS__: false },
   build: { outDir: 'dist', target: 'es2019', sourcemap: false, manifest: true, chunkSizeWarningLimit: 600 },

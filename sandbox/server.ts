@@ -9,6 +9,7 @@ import { DEMO_TOKEN, DEMO_UID } from './fixtures/seed'
 import { startBroker, type SandboxBroker } from './broker'
 import { installFaults } from './faults'
 import { sessionCookie } from './session'
+import { policyHeaderOf } from '../src/shell/csp'
 
 export interface SandboxOptions {
   host?: string
@@ -121,7 +122,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const page = options.demo ? indexHtml.replace('<head>', `<head><script src="${DEMO_SCRIPT_PATH}"></script>`) : indexHtml
     if (options.demo) app.get(DEMO_SCRIPT_PATH, async (_req, reply) => reply.type('text/javascript').header('Cache-Control', 'no-store').send(demoScript(store)))
     await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false })
-    const sendPage = async (_req: unknown, reply: import('fastify').FastifyReply) => reply.type('text/html').send(page)
+    // The policy as a header as well: frame-ancestors works only there.
+    const policy = policyHeaderOf(indexHtml)
+    const sendPage = async (_req: unknown, reply: import('fastify').FastifyReply) => {
+      if (policy) reply.header('Content-Security-Policy', policy)
+      return reply.type('text/html').send(page)
+    }
     app.get('/', sendPage)
     app.setNotFoundHandler((request, reply) => {
       if (API.test(request.url)) return reply.code(404).send({ errCode: 404, errDesc: 'not found', showInClient: false })

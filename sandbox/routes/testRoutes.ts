@@ -63,8 +63,9 @@ export function registerTestRoutes(app: FastifyInstance, _store: SandboxStore): 
     return `${cb}(${JSON.stringify({ token: request.query.token ?? null, list: [1, 2, 3] })})`
   })
 
-  app.get<{ Querystring: { status?: string } }>('/sandbox/bytes', { config: { public: true } }, async (request, reply) => {
+  app.get<{ Querystring: { status?: string; ms?: string } }>('/sandbox/bytes', { config: { public: true } }, async (request, reply) => {
     const status = Number(request.query.status ?? 200)
+    if (request.query.ms) await new Promise((r) => setTimeout(r, Number(request.query.ms)))
     reply.code(status).type('application/octet-stream')
     return Buffer.from([1, 2, 3, 250])
   })

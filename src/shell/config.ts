@@ -18,6 +18,8 @@ export const config = {
   DMR_FOLLOW_NO_ID: setting(env.VITE_DMR_FOLLOW_NO_ID, '1000000000000000001'),
   /** Host of the maker's pictures (default avatar and column cover). */
   PICTURE_HOST: setting(env.VITE_PICTURE_HOST, 'https://img.korvane.example'),
+  /** Host of the live and replay streams, which get the sign-in token; '' means the API hosts only. */
+  STREAM_HOST: setting(env.VITE_STREAM_HOST, ''),
   /** Live-picture service (JSONP list, encrypted pictures); '' means the page's own origin. */
   LIVE_PIC_HOST: setting(env.VITE_LIVE_PIC_HOST, ''),
   /** Live-room broker over a web socket; an empty host means the page's own host. */

@@ -1,14 +1,18 @@
 // The page's Content-Security-Policy, written into index.html at build from
 // the same settings the client is built with. Scripts come only from the page
-// and the live-picture host (its JSONP list is a script); pictures and media
-// from the page, the picture hosts and blob:; connections to the API, broker
-// and picture hosts. An injected inline script does not run.
+// and the live-picture host (its JSONP list is a script); pictures from any
+// https host (server pictures, a WeChat user's avatar), the picture hosts and
+// blob:; media from the page, the API, stream and picture hosts; connections
+// to the API, stream, broker and picture hosts. An injected inline script
+// does not run. The web server sends the same policy as a header, with
+// frame-ancestors, which a meta tag cannot carry.
 
 export interface PolicySettings {
   VITE_API_BASE?: string
   VITE_BETA_API_BASE?: string
   VITE_PICTURE_HOST?: string
   VITE_LIVE_PIC_HOST?: string
+  VITE_STREAM_HOST?: string
   VITE_BROKER_HOST?: string
   VITE_BROKER_PORT?: string
 }
@@ -47,6 +51,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const api = [...originOf(value(settings, 'VITE_API_BASE')), ...originOf(value(settings, 'VITE_BETA_API_BASE'))]
   const pictures = originOf(value(settings, 'VITE_PICTURE_HOST'))
   const livePictures = originOf(value(settings, 'VITE_LIVE_PIC_HOST'))
+  const streams = originOf(value(settings, 'VITE_STREAM_HOST'))
   const broker = brokerOrigins(value(settings, 'VITE_BROKER_HOST'), value(settings, 'VITE_BROKER_PORT'))
   const list = (...sources: string[]) => [...new Set(sources)].join(' ')
   const directives: Array<[string, string]> = [
@@ -56,9 +61,9 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['style-src', list("'self'", "'unsafe-inline'")],
     // The kit's icon font is inlined as data.
     ['font-src', list("'self'", 'data:')],
-    ['img-src', list("'self'", 'data:', 'blob:', ...pictures, ...livePictures, ...api)],
-    ['media-src', list("'self'", 'blob:', ...pictures, ...livePictures, ...api)],
-    ['connect-src', list("'self'", ...api, ...broker, ...pictures, ...livePictures)],
+    ['img-src', list("'self'", 'data:', 'blob:', 'https:', ...pictures, ...livePictures, ...api)],
+    ['media-src', list("'self'", 'blob:', ...pictures, ...livePictures, ...api, ...streams)],
+    ['connect-src', list("'self'", ...api, ...streams, ...broker, ...pictures, ...livePictures)],
     // hls.js runs its demuxer in a worker made from a blob.
     ['worker-src', list("'self'", 'blob:')],
     ['object-src', "'none'"],
@@ -68,8 +73,19 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   return directives.map(([name, sources]) => `${name} ${sources}`).join('; ')
 }
 
+/** What the header adds to the page's policy: no other site may frame the client. */
+export const FRAME_POLICY = "frame-ancestors 'none'"
+
 /** The meta tag for the page's head. */
 export function policyMeta(settings: PolicySettings): string {
   const text = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
   return `<meta http-equiv="Content-Security-Policy" content="${text}">`
+}
+
+/** The header's policy for a built page: its meta tag's policy and the frame rule; null without one. */
+export function policyHeaderOf(html: string): string | null {
+  const found = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)
+  if (!found) return null
+  const policy = found[1].replace(/&lt;/g, '<').replace(/&quot;/g, '"').replace(/&amp;/g, '&')
+  return `${policy}; ${FRAME_POLICY}`
 }

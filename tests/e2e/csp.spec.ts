@@ -1,5 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
 import { expect, test, WECHAT_UA } from './fixtures'
 import { installWeChat } from './fakes'
@@ -19,16 +21,32 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)
 }
 
-/** The kit's icon font names an outside fallback after its inlined copy; the policy refuses it. */
-function outsideFontsLeftOut(violations: string[]): string[] {
-  return violations.filter((v) => !/^font-src https?:\/\//.test(v))
-}
-
 test('the built page carries the policy before any script', () => {
   const html = readFileSync(join(DEFAULT_DIST, 'index.html'), 'utf8')
   const meta = html.indexOf('http-equiv="Content-Security-Policy"')
   expect(meta).toBeGreaterThan(0)
   expect(meta).toBeLessThan(html.indexOf('<script'))
+})
+
+test('the stand-in sends the policy as a header too, and no other page may frame the client', async ({ page, sandbox }) => {
+  const response = await page.request.get(`${sandbox.url}/`)
+  const header = response.headers()['content-security-policy'] ?? ''
+  expect(header).toContain("frame-ancestors 'none'")
+  expect(header).toContain("script-src 'self'")
+  // A page of another origin frames the client and, as a control, a static
+  // file sent without the policy.
+  const body = `<iframe name="client" src="${sandbox.url}/"></iframe><iframe name="plain" src="${sandbox.url}/robots.txt"></iframe>`
+  const framer = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(body))
+  await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve))
+  try {
+    await page.goto(`http://localhost:${(framer.address() as AddressInfo).port}/`)
+    const plain = page.frame({ name: 'plain' })!
+    await expect.poll(() => plain.evaluate(() => document.body.textContent ?? '').catch(() => '')).toContain('User-agent')
+    const client = page.frame({ name: 'client' })!
+    await expect.poll(() => client.url()).toMatch(/^chrome-error:/)
+  } finally {
+    framer.close()
+  }
 })
 
 test.describe('in the WeChat browser', () => {
@@ -60,12 +78,31 @@ test.describe('in the WeChat browser', () => {
     })
     expect(ran).toBeUndefined()
     const seen = await violations()
-    expect(outsideFontsLeftOut(seen).filter((v) => !v.startsWith('script-src-elem inline'))).toEqual([])
-    // The kit's icon font is the inlined one; its outside fallback stays refused.
+    expect(seen.filter((v) => !v.startsWith('script-src-elem inline'))).toEqual([])
+    // The kit's icon font is the inlined one.
     expect(await page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
     expect(seen.some((v) => v.startsWith('script-src-elem inline'))).toBe(true)
   })
 
+})
+
+test("a server picture on another https host loads (a WeChat user's avatar); one over plain http does not", async ({ page, open, sandbox }) => {
+  const png = Buffer.from(await (await fetch(`${sandbox.url}/images/defaultAvatar.svg`)).arrayBuffer())
+  await page.route(/^https?:\/\/avatar\.example\//, (route) => route.fulfill({ contentType: 'image/svg+xml', body: png }))
+  await open('', { storage: { sg: 1 } })
+  await expect(page.getByText('早间新闻直播')).toBeVisible()
+  const widths = await page.evaluate(async () => {
+    const load = (src: string) =>
+      new Promise<number>((resolve) => {
+        const img = new Image()
+        img.onload = () => resolve(img.naturalWidth)
+        img.onerror = () => resolve(0)
+        img.src = src
+      })
+    return [await load('https://avatar.example/a.png'), await load('http://avatar.example/a.png')]
+  })
+  expect(widths[0]).toBeGreaterThan(0)
+  expect(widths[1]).toBe(0)
 })
 
 test.describe('in the WeChat browser without the fake SDK', () => {
@@ -81,6 +118,6 @@ test.describe('in the WeChat browser without the fake SDK', () => {
     await open('', { storage: { sg: 1 } })
     expect((await loaded).status()).toBe(200)
     await expect.poll(() => sandbox.store.log.some((e) => e.url === '/sns/config/wx/jssdk')).toBe(true)
-    expect(outsideFontsLeftOut(await violations())).toEqual([])
+    expect(await violations()).toEqual([])
   })
 })

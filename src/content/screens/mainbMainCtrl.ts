@@ -1,6 +1,6 @@
 import {
   Constants, clientUtil, currentStateName, goState, goto, krLivePlugin, localStore, onDeviceReady, requestPackageName, setTheme,
-  shareFactory, weixinService,
+  weixinService,
 } from '@/shell'
 import { SURVIVING_KEYS } from '@/home'
 
@@ -44,7 +44,8 @@ export function MainbMainCtrl(): MainbMainModel {
   const vm: MainbMainModel = {
     guidePath: clientUtil.isDMRApp() ? '/mainb/dmrUserGuide' : '/mainb/userGuide',
     clearLocalStorage() {
-      shareFactory.clearAllExcept(SURVIVING_KEYS)
+      // The local copies only: what this page life set stays answered from memory.
+      localStore.clearAllExcept(SURVIVING_KEYS)
     },
     initTheme() {
       setTheme('tb')

@@ -1,6 +1,6 @@
 import {
   Constants, bridgeService, clientUtil, currentStateName, goState, goto, krLivePlugin, localStore, onDeviceReady, requestPackageName,
-  setTheme, shareFactory, weixinService,
+  setTheme, weixinService,
 } from '@/shell'
 import { liveService } from '@/watch'
 import { SURVIVING_KEYS } from './survivingKeys'
@@ -31,7 +31,8 @@ export function HomeMainCtrl(): HomeMainModel {
   const vm: HomeMainModel = {
     guidePath: clientUtil.isDMRApp() ? '/mainb/dmrUserGuide' : '/mainb/userGuide',
     clearLocalStorage() {
-      shareFactory.clearAllExcept(SURVIVING_KEYS)
+      // The local copies only: what this page life set stays answered from memory.
+      localStore.clearAllExcept(SURVIVING_KEYS)
     },
     initTheme() {
       setTheme('tb')

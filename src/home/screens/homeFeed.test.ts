@@ -57,6 +57,15 @@ describe('entry screen outside the shell app', () => {
     expect(shell.initJsSdkConfig).toHaveBeenCalledTimes(1)
   })
 
+  it('prunes the local copies only: a record set earlier in this page life is still answered from memory', () => {
+    shareFactory.setVal(shareFactory.keys.PROJECT, { projectId: '9' })
+    shell.state = 'homeMain'
+    HomeMainCtrl()
+    shell.state = 'homeCIndex'
+    expect(localStore.get('PROJECT')).toBeNull()
+    expect(shareFactory.getVal(shareFactory.keys.PROJECT)).toEqual({ projectId: '9' })
+  })
+
   it('reports online first without a position, then with it; a failed position reports once more without', () => {
     localStore.set('uid', '10001')
     let answer: ((p: { latitude: number; longitude: number }) => void) | undefined

@@ -204,4 +204,18 @@ describe('multipart, JSONP and download', () => {
     expect([...new Uint8Array(bytes)]).toEqual([1, 2, 3, 250])
     expect(await settledWithin(shell.xhttp.download(standIn.sandbox.url + '/sandbox/bytes?status=404'), 300)).toBe('pending')
   })
+
+  it('a download the host never answers fails after the JSON time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const p = shell.xhttp.download(standIn.sandbox.url + '/sandbox/bytes?ms=60000')
+    const outcome = settledWithin(p, 100)
+    await vi.advanceTimersByTimeAsync(14999)
+    let failed = false
+    p.catch(() => (failed = true))
+    await Promise.resolve()
+    expect(failed).toBe(false)
+    await vi.advanceTimersByTimeAsync(2)
+    vi.useRealTimers()
+    expect(await outcome).toEqual({ err: null })
+  })
 })

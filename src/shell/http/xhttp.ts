@@ -272,12 +272,15 @@ function jsonp<T = unknown>(address: string, timeoutMs = 15000): Promise<T> {
   })
 }
 
-/** A raw GET: no address rule, no headers, no spinner. */
+/**
+ * A raw GET: no address rule, no headers, no spinner. A host that does not
+ * answer within the JSON time-out fails like a dropped connection.
+ */
 async function download<T = ArrayBuffer>(address: string, kind: 'arraybuffer' | 'blob' | 'text' = 'arraybuffer'): Promise<T> {
   const call = beginCall()
   let response: Response
   try {
-    response = await fetch(address)
+    response = await timedFetch(address, {}, config.JSON_TIMEOUT_MS)
   } catch {
     call.end(true)
     throw null

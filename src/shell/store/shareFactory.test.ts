@@ -47,7 +47,7 @@ describe('shareFactory', () => {
     expect(shareFactory.getVal(k.CHANNEL)).toEqual({ channelId: '3' })
   })
 
-  it('pruning through the record store drops the memory copies of pruned keys, keeps the rest', () => {
+  it('log-out drops the memory copies of cleared keys too, keeps the rest', () => {
     shareFactory.setVal(k.CHANNEL, { channelId: '3' })
     shareFactory.setVal(k.OFFICIAL_NO, { noId: '20001' })
     shareFactory.clearAllExcept([k.OFFICIAL_NO])
@@ -64,6 +64,25 @@ describe('shareFactory', () => {
     expect(shareFactory.getVal<{ genericCertification: unknown }>(k.OFFICIAL_NO)?.genericCertification).toEqual(cert)
     shareFactory.setVal(k.PROJECT, { genericCertification: cert })
     expect(localStore.get(k.PROJECT)).toEqual({ genericCertification: cert })
+  })
+
+  it.each([
+    ['a placed order a seller opened', k.GOODS_ORDER, { orderNo: '2001', orderStatus: 10, consignee: '周二姐', phone: '13800000002', address: '幸福路1号' }],
+    ['the friend being edited', k.FRIEND, { uid: '10002', phone: '13800000002', remark: '周二姐' }],
+  ])("keeps other people's data in memory only: %s", (_name, key, record) => {
+    localStorage.setItem(`kr.${key}`, JSON.stringify({ stale: true }))
+    shareFactory.setVal(key, record)
+    expect(shareFactory.getVal(key)).toBe(record)
+    expect(JSON.stringify(localStorage)).not.toMatch(/13800000002|周二姐|stale/)
+    resetShareMemory()
+    expect(shareFactory.getVal(key)).toBeNull()
+  })
+
+  it("the buyer's own draft under the same key survives a reload", () => {
+    const draft = { goods: { goodsId: '7', name: '土鸡蛋' }, quantity: 2, index: 0 }
+    shareFactory.setVal(k.GOODS_ORDER, draft)
+    resetShareMemory()
+    expect(shareFactory.getVal(k.GOODS_ORDER)).toEqual(draft)
   })
 
   it('keeps contact books in memory only, and a reload forgets them', () => {

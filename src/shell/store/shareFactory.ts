@@ -35,9 +35,18 @@ const keys = {
 
 const memory = new Map<string, unknown>()
 
-// Contact books carry other people's phone numbers: they stay in memory for
-// the visit and never reach the local store, which outlives the web view.
-const MEMORY_ONLY: ReadonlySet<string> = new Set([keys.CONTACT, keys.CONTACT_USER])
+// Contact books and the friend being edited carry other people's phone
+// numbers: they stay in memory for the visit and never reach the local
+// store, which outlives the web view.
+const MEMORY_ONLY: ReadonlySet<string> = new Set([keys.CONTACT, keys.CONTACT_USER, keys.FRIEND])
+
+// "god" holds either the buyer's own draft (goods and quantity, kept for a
+// reload at checkout) or a placed order a seller opened, which carries the
+// buyer's name, phone and address: that one stays in memory only.
+function memoryOnly(key: string, value: unknown): boolean {
+  if (MEMORY_ONLY.has(key)) return true
+  return key === keys.GOODS_ORDER && !!value && typeof value === 'object' && 'orderNo' in value
+}
 
 // An account's certification holds the applicant's name, phone, identity
 // and payout account numbers: the local copy keeps only its kind, which the
@@ -61,7 +70,7 @@ export const shareFactory = {
   },
   setVal(key: string, value: unknown): void {
     memory.set(key, value)
-    if (MEMORY_ONLY.has(key)) localStore.remove(key)
+    if (memoryOnly(key, value)) localStore.remove(key)
     else localStore.set(key, localCopy(key, value))
   },
   /** Removes both copies and answers what the memory held. */
@@ -75,9 +84,10 @@ export const shareFactory = {
     localStore.remove(key)
   },
   /**
-   * Pruning and log-out: every record but the kept ones goes, from the local
-   * store and from memory (which getVal reads first, so a previous user's
-   * records would otherwise outlive them).
+   * Log-out: every record but the kept ones goes, from the local store and
+   * from memory (which getVal reads first, so a previous user's records would
+   * otherwise outlive them). The entry screen's pruning is the local store's
+   * own and leaves the memory copies.
    */
   clearAllExcept(keep: readonly string[]): void {
     localStore.clearAllExcept(keep)

@@ -85,10 +85,26 @@ describe('charge flags', () => {
 
 describe('media addresses', () => {
   it('appends the current token, encoded, at every build', () => {
+    const own = standIn.sandbox.url
     shell.localStore.set('a', 'tok a+b')
-    expect(watch.mediaAddress('http://h/s/1')).toBe('http://h/s/1?token=tok%20a%2Bb')
-    expect(watch.audioAddress('http://h/s/1')).toBe('http://h/s/1/am3u8?token=tok%20a%2Bb')
+    expect(watch.mediaAddress(`${own}/s/1`)).toBe(`${own}/s/1?token=tok%20a%2Bb`)
+    expect(watch.audioAddress(`${own}/s/1`)).toBe(`${own}/s/1/am3u8?token=tok%20a%2Bb`)
     shell.localStore.set('a', 'tok-2')
-    expect(watch.mediaAddress('http://h/s/1')).toBe('http://h/s/1?token=tok-2')
+    expect(watch.mediaAddress(`${own}/s/1`)).toBe(`${own}/s/1?token=tok-2`)
+  })
+
+  it.each([
+    ['the page origin, as a path', '/h5/stream/1/live', true],
+    ['the API server', 'https://api.korvane.example/h5/stream/1/live', true],
+    ['the beta API server', 'https://beta-api.korvane.example/s/1', true],
+    ['another host', 'https://cdn.elsewhere.example/s/1', false],
+    ['a look-alike host', 'https://api.korvane.example.evil.example/s/1', false],
+    ['the API host on another port', 'https://api.korvane.example:8443/s/1', false],
+    ['not a web address', 'javascript:alert(1)', false],
+  ])('the token goes to %s: %s', (_name, uri, carries) => {
+    shell.localStore.set('a', 'tok-3')
+    expect(watch.mediaAddress(uri).includes('tok-3')).toBe(carries)
+    expect(watch.audioAddress(uri).includes('tok-3')).toBe(carries)
+    if (!carries) expect(watch.mediaAddress(uri)).toBe(uri)
   })
 })
