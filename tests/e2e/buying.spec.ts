@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test, SHELL_UA, WECHAT_UA, type Fixtures } from './fixtures'
 import { answerFake, fakeCalls, installShellApp, installWeChat } from './fakes'
-import { enterRoom, roomClient, VIEWER } from './room'
+import { openWith } from './buyer'
+import { enterRoom, roomClient } from './room'
 import { DEMO_TOKEN, DEMO_UID } from '../../sandbox/fixtures/seed'
 import { GOODS } from '../../sandbox/fixtures/commerce'
 import { ADDRESSES } from '../../sandbox/fixtures/addresses'
@@ -20,18 +21,6 @@ async function goodsRecord(sandbox: Sandbox, goodsId: string): Promise<Record<st
 async function control(sandbox: Sandbox, path: string, body: unknown = {}): Promise<{ id?: number }> {
   const r = await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return r.json()
-}
-
-/** Opens a screen with records in the store, after the start-up has tidied it; the log then holds only what follows. */
-async function openWith(page: Page, open: Fixtures['open'], sandbox: Sandbox, hash: string, records: Record<string, unknown> = {}): Promise<void> {
-  await open('#/home', { storage: { user: VIEWER } })
-  // The entry screen tidies the store before it opens the feed: records stored earlier would go.
-  await expect(page).toHaveURL(/#\/home\/c\/index/)
-  sandbox.store.log.length = 0
-  await page.evaluate(([r, h]) => {
-    for (const [k, v] of Object.entries(r as Record<string, unknown>)) localStorage.setItem(`kr.${k}`, JSON.stringify(v))
-    location.hash = h as string
-  }, [records, hash] as const)
 }
 
 async function checkout(page: Page, open: Fixtures['open'], sandbox: Sandbox, goodsId: string, quantity: unknown, index?: number, more: Record<string, unknown> = {}) {
@@ -321,12 +310,13 @@ test.describe('in the WeChat browser', () => {
     await checkout(page, open, sandbox, GOODS.freightGoodsId, 2)
     await expect(page.getByTestId('shopping-total')).toHaveText('¥44.80')
     const input = page.locator('.kr-buy-num input')
-    for (const [typed, shown] of [['0', '1'], ['-3', '1'], ['1.5', '1'], ['', '']] as const) {
+    // Typed values stand while the buyer types and are made whole when the field is left.
+    for (const [typed, left] of [['0', '1'], ['-3', '1'], ['1.5', '1'], ['', '1']] as const) {
       await input.fill(typed)
-      await expect(input).toHaveValue(shown)
+      await expect(input).toHaveValue(typed)
+      await page.getByText('配送方式:').click()
+      await expect(input).toHaveValue(left)
     }
-    await page.getByText('配送方式:').click()
-    await expect(input).toHaveValue('1')
     const quantities = sent(sandbox, 'POST', '/app/v1/comm/expressprice/75001/calculate').map((e) => (e.body as { quantity: unknown }).quantity)
     expect(quantities.every((q) => Number.isInteger(q) && (q as number) >= 1)).toBe(true)
 
@@ -337,8 +327,9 @@ test.describe('in the WeChat browser', () => {
     await page.waitForTimeout(300)
     expect(sandbox.store.log.filter((e) => e.url.startsWith('/app/v1/comm/goods') || (e.method === 'POST' && e.url.startsWith('/app/v1/')))).toHaveLength(0)
     await checkout(page, open, sandbox, GOODS.modelGoodsId, 'abc', 5)
+    // A model that is not there is chosen again on the goods detail.
+    await expect(page).toHaveURL(/#\/commerce\/goods\/detail$/)
     await expect(page.locator('.kr-buy-num input')).toHaveValue('1')
-    await page.getByRole('button', { name: '去支付' }).click()
     await expect(toast(page, '请选择商品型号')).toBeVisible()
     expect(sent(sandbox, 'POST', '/app/v1/comm/order')).toHaveLength(0)
 

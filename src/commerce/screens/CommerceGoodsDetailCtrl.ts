@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { currencyText, goto, shareFactory, toasterService } from '@/shell'
+import { currencyText, goto, shareFactory, toasterService, whenEnded } from '@/shell'
 import { goodsService } from '../services/goodsService'
 import { wholeQuantity } from '../widgets/buyNum'
 import type { GoodsModel, GoodsOrderDraft, GoodsRecord } from '../types'
@@ -30,10 +30,13 @@ export function CommerceGoodsDetailCtrl(deps: GoodsDetailDeps = defaults) {
     }
     return goods.value?.priceDesc !== undefined ? `¥${String(goods.value.priceDesc)}` : ''
   })
+  // A stock that is not known (the stored goods may lack it, the load may have failed) is not shown as 0.
   const stockText = computed(() => {
     const stock = checkedModel.value ? checkedModel.value.stock : goods.value?.stock
-    return stockOf(stock) ?? 0
+    return stockOf(stock) ?? '--'
   })
+  /** Whether the current goods have arrived; a failed load says so and offers a retry. */
+  const load = ref<'loading' | 'loaded' | 'failed'>('loading')
   // The goods' stock; goods with models are saved without one, so then the chosen model's (or the most any model has).
   const maxNum = computed(() => {
     const own = stockOf(goods.value?.stock)
@@ -49,9 +52,23 @@ export function CommerceGoodsDetailCtrl(deps: GoodsDetailDeps = defaults) {
 
   function init(): void {
     const id = goods.value?.goodsId
-    if (!id) return
-    deps.query(id).then((reply) => {
-      if (!reply || typeof reply !== 'object') return
+    if (!id) {
+      load.value = 'failed'
+      return
+    }
+    load.value = 'loading'
+    const call = whenEnded(() => deps.query(id))
+    let answered = false
+    void call.ended.then(() => {
+      if (!answered) load.value = 'failed'
+    })
+    call.result.then((reply) => {
+      answered = true
+      if (!reply || typeof reply !== 'object') {
+        load.value = 'failed'
+        return
+      }
+      load.value = 'loaded'
       goods.value = reply
       pictures.value = picturesOf(reply)
       chosen.value = null
@@ -69,8 +86,9 @@ export function CommerceGoodsDetailCtrl(deps: GoodsDetailDeps = defaults) {
     }
     const pieces = wholeQuantity(quantity.value)
     if (pieces === undefined) return
-    const stock = stockOf(model ? model.stock : current.stock) ?? 0
-    if (pieces > stock) {
+    // A stock that is not known is the checkout's and the server's to judge.
+    const stock = stockOf(model ? model.stock : current.stock)
+    if (stock !== undefined && pieces > stock) {
       toasterService.error('库存不足')
       return
     }
@@ -83,5 +101,5 @@ export function CommerceGoodsDetailCtrl(deps: GoodsDetailDeps = defaults) {
 
   init()
 
-  return { goods, quantity, pictures, models, chosen, checkedModel, priceText, stockText, maxNum, init, selectModel, buy, back: backToRoom }
+  return { goods, quantity, pictures, models, chosen, checkedModel, priceText, stockText, maxNum, load, init, selectModel, buy, back: backToRoom }
 }

@@ -6,8 +6,8 @@ import { expressTemplateService } from '../services/expressTemplateService'
 import { goodsOrderService } from '../services/goodsOrderService'
 import { useGoodsPayment, type PayOutcome } from '../services/goodsPayment'
 import { wholeQuantity } from '../widgets/buyNum'
-import type { AddressRecord, FreightFeeRecord, GoodsOrderRecord, GoodsRecord } from '../types'
-import { ADDRESS_LIST_URL, backToRoom, checkedAddress, modelsOf, stockOf, storedDraft } from './commerceCommon'
+import type { AddressRecord, FreightFeeRecord, GoodsOrderDraft, GoodsOrderRecord, GoodsRecord } from '../types'
+import { ADDRESS_LIST_URL, backToRoom, GOODS_DETAIL_URL, checkedAddress, modelsOf, stockOf, storedDraft } from './commerceCommon'
 
 export const SUCCESS_DELAY_MS = 2000
 
@@ -34,12 +34,27 @@ interface Freight {
 
 const NO_FREIGHT: Freight = { price: 0, priceDesc: '¥0.00', key: '' }
 
+/**
+ * Where the freight stands. Only "known" (and free shipping, or no address
+ * yet, when nothing is owed) lets the order go.
+ */
+export type FreightStatus = 'free' | 'noAddress' | 'noQuantity' | 'noTemplate' | 'noRegion' | 'pending' | 'failed' | 'known'
+
+/** Why "去支付" cannot go on while the freight stands so. */
+const FREIGHT_REFUSALS: Partial<Record<FreightStatus, string>> = {
+  noTemplate: '该商品未设置运费，暂时无法购买',
+  noRegion: '收货地址缺少所在地区，请编辑地址或选择其他地址',
+  failed: '运费获取失败，请重试',
+}
+
 export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
   const draft = storedDraft()
   const goods = shallowRef<GoodsRecord | null>(draft.goods)
   const quantity = ref<number | string>(draft.quantity)
   const address = shallowRef<AddressRecord | null>(null)
   const freight = shallowRef<Freight>(NO_FREIGHT)
+  // The freight key whose request ended without a reply.
+  const failedKey = ref<string | null>(null)
   const { lock, payOrder } = useGoodsPayment()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
@@ -52,10 +67,10 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
   const index = Number.isSafeInteger(draft.index) && (draft.index as number) >= 0 ? (draft.index as number) : undefined
   const model = computed(() => (goods.value?.hasModel && index !== undefined ? (modelsOf(goods.value)[index] ?? null) : null))
   const unitPrice = computed(() => wholeFen(goods.value?.hasModel ? model.value?.price : goods.value?.price))
-  // Goods with models reached without a model count one piece in stock.
-  const stock = computed(() => {
+  // Goods with models reached without a model count one piece in stock; a record without a stock sets no bound here.
+  const stock = computed<number | undefined>(() => {
     if (goods.value?.hasModel) return model.value ? (stockOf(model.value.stock) ?? 0) : 1
-    return stockOf(goods.value?.stock) ?? 0
+    return stockOf(goods.value?.stock)
   })
   const pieces = computed(() => wholeQuantity(quantity.value))
   const free = computed(() => Boolean(goods.value?.freeExpress))
@@ -66,16 +81,48 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
     if (!g || free.value || !address.value || pieces.value === undefined) return ''
     return [g.templateId, address.value.id, address.value.provinceId, pieces.value].join('|')
   })
-  const freightCurrent = computed(() => free.value || !address.value || freight.value.key === freightKey.value)
-
-  const total = computed(() => {
-    const unit = unitPrice.value
-    if (unit === undefined || pieces.value === undefined) return undefined
-    return unit * pieces.value + (free.value ? 0 : freight.value.price)
+  const freightStatus = computed<FreightStatus>(() => {
+    const g = goods.value
+    if (free.value) return 'free'
+    if (!address.value) return 'noAddress'
+    if (!g?.templateId) return 'noTemplate'
+    if (!address.value.provinceId) return 'noRegion'
+    if (pieces.value === undefined) return 'noQuantity'
+    if (freight.value.key === freightKey.value) return 'known'
+    return failedKey.value === freightKey.value ? 'failed' : 'pending'
   })
-  const totalText = computed(() => (total.value === undefined ? '' : currencyText(total.value)))
+  // What is owed for shipping, when that is known.
+  const freightOwed = computed<number | undefined>(() => {
+    const status = freightStatus.value
+    if (status === 'free') return 0
+    if (status === 'noAddress') return NO_FREIGHT.price
+    return status === 'known' ? freight.value.price : undefined
+  })
+
+  const goodsSum = computed(() => {
+    const unit = unitPrice.value
+    return unit === undefined || pieces.value === undefined ? undefined : unit * pieces.value
+  })
+  const total = computed(() => (goodsSum.value === undefined || freightOwed.value === undefined ? undefined : goodsSum.value + freightOwed.value))
+  // A total without its freight is never shown as the total: the goods' sum, and the freight to come.
+  const totalText = computed(() => {
+    if (total.value !== undefined) return currencyText(total.value)
+    return goodsSum.value === undefined ? '' : `${currencyText(goodsSum.value)} + 运费`
+  })
   const unitText = computed(() => currencyText(unitPrice.value))
-  const freightText = computed(() => (free.value ? '免邮' : `快递 ${freight.value.priceDesc}`))
+  const freightText = computed(() => {
+    switch (freightStatus.value) {
+      case 'free': return '免邮'
+      case 'noAddress': return `快递 ${NO_FREIGHT.priceDesc}`
+      case 'known': return `快递 ${freight.value.priceDesc}`
+      case 'pending': return '快递 运费计算中…'
+      case 'failed': return '快递 运费获取失败'
+      case 'noRegion': return '快递 运费未知（地址缺少所在地区）'
+      case 'noTemplate': return '快递 运费未知'
+      default: return '快递'
+    }
+  })
+  const freightRetry = computed(() => freightStatus.value === 'failed' || freightStatus.value === 'noTemplate')
 
   let freightEnded: Promise<void> = Promise.resolve()
 
@@ -88,9 +135,15 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
       return
     }
     if (!key || !g.templateId || !address.value.provinceId) return
+    if (failedKey.value === key) failedKey.value = null
     const call = whenEnded(() => deps.calcExpressFee(String(g.templateId), String(address.value?.provinceId), pieces.value as number))
-    freightEnded = call.ended
+    let answered = false
+    freightEnded = call.ended.then(() => {
+      // Ended with no reply: a failure, a time-out or a lost connection.
+      if (!answered && !gone && key === freightKey.value) failedKey.value = key
+    })
     call.result.then((reply) => {
+      answered = true
       // A reply for another quantity or address is late: dropped.
       if (gone || key !== freightKey.value) return
       const price = wholeFen(reply?.price) ?? 0
@@ -98,15 +151,33 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
     }, () => undefined)
   }
 
-  watch(freightKey, () => calcExpressFee())
+  // Once at arrival and at each change of goods, address or quantity: one request each.
+  watch(freightKey, () => calcExpressFee(), { immediate: true })
+
+  // Goods with models are bought by a model, which the goods detail asks for.
+  function chooseModelFirst(current: GoodsRecord): void {
+    toasterService.error('请选择商品型号')
+    const next: GoodsOrderDraft = { goods: current, quantity: quantity.value }
+    shareFactory.setVal(shareFactory.keys.GOODS_ORDER, next)
+    goto(`#${GOODS_DETAIL_URL}`, { replace: true })
+  }
+
+  function needsModel(g: GoodsRecord): boolean {
+    return Boolean(g.hasModel) && !model.value && modelsOf(g).length > 0
+  }
+
+  function loadGoods(): void {
+    const g = goods.value
+    if (!g) return
+    deps.query(g.goodsId).then((reply) => {
+      if (gone || !reply || typeof reply !== 'object') return
+      goods.value = { ...reply, goodsId: g.goodsId }
+      if (needsModel(goods.value)) chooseModelFirst(goods.value)
+    }, () => undefined)
+  }
 
   function init(): void {
-    const g = goods.value
-    if (g) {
-      deps.query(g.goodsId).then((reply) => {
-        if (!gone && reply && typeof reply === 'object') goods.value = { ...reply, goodsId: g.goodsId }
-      }, () => undefined)
-    }
+    loadGoods()
     const stored = checkedAddress(shareFactory.getVal(shareFactory.keys.ADDRESS))
     if (stored) {
       address.value = stored
@@ -115,7 +186,12 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
         if (!gone) address.value = checkedAddress(reply)
       }, () => undefined)
     }
-    calcExpressFee()
+  }
+
+  /** The retry beside a freight that is not known: the goods again when they name no template. */
+  function retryFreight(): void {
+    if (freightStatus.value === 'noTemplate') loadGoods()
+    else calcExpressFee()
   }
 
   function succeeded(): void {
@@ -127,8 +203,8 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
     timers.add(t)
   }
 
-  // A tap while the freight is on its way pays once it is in.
-  let payWhenReady = false
+  // A tap while the freight is on its way goes on once the request has ended.
+  const payWhenReady = ref(false)
 
   function saveOrder(): void {
     const g = goods.value
@@ -139,21 +215,27 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
       return
     }
     if (g.hasModel && !model.value) {
-      toasterService.error('请选择商品型号')
+      chooseModelFirst(g)
       return
     }
     const n = pieces.value
     if (n === undefined || unitPrice.value === undefined) return
-    if (n > stock.value) {
+    if (stock.value !== undefined && n > stock.value) {
       toasterService.error('库存不足')
       return
     }
-    if (!freightCurrent.value) {
-      if (!payWhenReady) {
-        payWhenReady = true
+    const status = freightStatus.value
+    const refusal = FREIGHT_REFUSALS[status]
+    if (refusal) {
+      toasterService.error(refusal)
+      return
+    }
+    if (status === 'pending') {
+      if (!payWhenReady.value) {
+        payWhenReady.value = true
         void freightEnded.then(() => {
-          payWhenReady = false
-          if (freightCurrent.value) saveOrder()
+          payWhenReady.value = false
+          if (!gone && freightStatus.value !== 'pending') saveOrder()
         })
       }
       return
@@ -183,6 +265,7 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
 
   return {
     goods, quantity, address, freight, model, unitText, freightText, totalText, stock, pieces,
-    busy: lock.busy, freightCurrent, init, calcExpressFee, saveOrder, back, chooseAddress,
+    busy: lock.busy, freightStatus, freightRetry, waiting: computed(() => lock.busy.value || payWhenReady.value),
+    init, calcExpressFee, retryFreight, saveOrder, back, chooseAddress,
   }
 }

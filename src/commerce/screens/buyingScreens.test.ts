@@ -90,6 +90,22 @@ describe('goods detail', () => {
     expect(m.goto).not.toHaveBeenCalled()
   })
 
+  it('a failed load says so, shows no stock as 0, and loads again on the retry', async () => {
+    shareFactory.setVal('god', { goods: { goodsId: '70006', description: 'stored' }, quantity: 1 })
+    let fails = true
+    const query = vi.fn(() => (fails ? Promise.reject(new Error('请求失败')) : Promise.resolve({ ...sauce, goodsId: '70006', stock: 7, hasModel: false, model: [] })))
+    const { vm } = mounted(() => CommerceGoodsDetailCtrl({ query }))
+    await flush()
+    expect(vm.load.value).toBe('failed')
+    expect(vm.stockText.value).toBe('--')
+    fails = false
+    vm.init()
+    expect(vm.load.value).toBe('loading')
+    await flush()
+    expect(vm.load.value).toBe('loaded')
+    expect(vm.stockText.value).toBe(7)
+  })
+
   it('names a model sent without its index by its position, and returns here', async () => {
     const { vm } = open(sauce)
     await flush()
@@ -130,13 +146,61 @@ describe('checkout', () => {
   it.each([
     ['no model at that position', 5],
     ['no index at all', undefined],
-  ])('goods with models and %s: no total, "请选择商品型号", nothing sent', async (_name, index) => {
-    const { vm, create } = open(sauce, 1, index)
+  ])('goods with models and %s go to the goods detail for a model; nothing sent', async (_name, index) => {
+    const { vm, create } = open(sauce, 3, index)
     await flush()
-    expect(vm.totalText.value).toBe('')
+    expect(m.goto).toHaveBeenCalledWith('#/commerce/goods/detail', { replace: true })
+    expect(draft()).toEqual({ goods: sauce, quantity: 3 })
     vm.saveOrder()
-    expect(toasts()).toEqual(['请选择商品型号'])
+    expect(toasts()).toContain('请选择商品型号')
     expect(create).not.toHaveBeenCalled()
+  })
+
+  const plain: GoodsRecord = { goodsId: '70006', description: 'meat', hasModel: false, price: 1990, stock: 40, freeExpress: false, templateId: '75001' }
+
+  it.each([
+    ['a failed freight request', plain, home, '快递 运费获取失败', '¥19.90 + 运费', '运费获取失败，请重试', true],
+    ['goods without a freight template', { ...plain, templateId: undefined }, home, '快递 运费未知', '¥19.90 + 运费', '该商品未设置运费，暂时无法购买', true],
+    ['an address without a region', plain, { ...home, provinceId: undefined }, '快递 运费未知（地址缺少所在地区）', '¥19.90 + 运费', '收货地址缺少所在地区，请编辑地址或选择其他地址', false],
+  ])('%s: the freight shows as not known, "去支付" says why', async (_name, goods, address, freight, total, refusal, retry) => {
+    shareFactory.setVal('ADDRESS', address)
+    const { vm, create, fee } = open(goods, 1, undefined, () => Promise.reject(new Error('请求失败')))
+    await flush()
+    expect(vm.freightText.value).toBe(freight)
+    expect(vm.totalText.value).toBe(total)
+    expect(vm.freightRetry.value).toBe(retry)
+    vm.saveOrder()
+    expect(toasts()).toEqual([refusal])
+    expect(create).not.toHaveBeenCalled()
+    if (goods.templateId && address.provinceId) expect(fee).toHaveBeenCalledTimes(1)
+    else expect(fee).not.toHaveBeenCalled()
+  })
+
+  it('a retry after a failed freight request asks again and then pays', async () => {
+    let fails = true
+    const { vm, create, fee } = open(plain, 2, undefined, (q) => (fails ? Promise.reject(new Error('请求失败')) : Promise.resolve({ price: 500, priceDesc: `¥5.00 for ${q}` })))
+    await flush()
+    expect(vm.freightStatus.value).toBe('failed')
+    fails = false
+    vm.retryFreight()
+    await flush()
+    expect(fee).toHaveBeenCalledTimes(2)
+    expect(vm.freightText.value).toBe('快递 ¥5.00 for 2')
+    expect(vm.totalText.value).toBe('¥44.80')
+    vm.saveOrder()
+    expect(create.mock.calls).toEqual([['70006', '81001', 2, undefined]])
+  })
+
+  it('a fraction in the field orders its whole part; goods without a stock leave the quantity to the server', async () => {
+    const { vm, create } = open({ ...plain, stock: undefined }, 12)
+    await flush()
+    vm.quantity.value = '1.5'
+    await flush()
+    expect(vm.pieces.value).toBe(1)
+    vm.quantity.value = 12
+    await flush()
+    vm.saveOrder()
+    expect(create.mock.calls).toEqual([['70006', '81001', 12, undefined]])
   })
 
   it('takes only the freight of the current quantity; a tap meanwhile pays once it is in', async () => {

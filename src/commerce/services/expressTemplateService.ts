@@ -1,7 +1,7 @@
 import { REQUEST_FAILED, xhttp } from '@/shell'
 import type { FreightFeeRecord, FreightTemplateRecord } from '../types'
 import { withIds } from './checked'
-import { wholeQuantity } from '../widgets/buyNum'
+import { exactPieces } from '../widgets/buyNum'
 
 export const expressTemplateService = {
   create(template: FreightTemplateRecord): Promise<unknown> {
@@ -22,7 +22,7 @@ export const expressTemplateService = {
   },
   /** The freight of a whole quantity sent to a province (its code as `regionId`). */
   calcExpressFee(templateId: string, regionId: string, quantity: number | string): Promise<FreightFeeRecord> {
-    const pieces = wholeQuantity(quantity)
+    const pieces = exactPieces(quantity)
     if (pieces === undefined) return Promise.reject(REQUEST_FAILED)
     return withIds([templateId, regionId], (id, region) =>
       xhttp.sendWithPathVar<FreightFeeRecord>('/comm/expressprice/{templateId}/calculate', { templateId: id }, { regionId: region, quantity: pieces }, 'POST'),

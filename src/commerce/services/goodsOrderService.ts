@@ -1,6 +1,6 @@
 import { REQUEST_FAILED, xhttp } from '@/shell'
 import type { GoodsOrderRecord, OrderCountEntry } from '../types'
-import { wholeQuantity } from '../widgets/buyNum'
+import { exactPieces } from '../widgets/buyNum'
 import { withIds } from './checked'
 
 const ORDER_STATUS = { INIT: 10, PAID: 20, DELIVER: 30, RECEIPT: 40, CANCEL: 19, REFUND: 39 } as const
@@ -18,7 +18,7 @@ export const goodsOrderService = {
    * Only whole quantities from 1 and whole positions from 0 are sent.
    */
   create(goodsId: string, id: string, quantity: number | string, index?: number | null): Promise<GoodsOrderRecord> {
-    const pieces = wholeQuantity(quantity)
+    const pieces = exactPieces(quantity)
     const hasIndex = index !== undefined && index !== null
     if (pieces === undefined || (hasIndex && !(Number.isSafeInteger(index) && index >= 0))) return Promise.reject(REQUEST_FAILED)
     return withIds([goodsId, id], (goods, address) => {
