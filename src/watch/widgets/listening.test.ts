@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { krEvent, localStore, rootScope } from '@/shell'
+import { config, krEvent, localStore, rootScope } from '@/shell'
 
 const m = vi.hoisted(() => ({
   downloadPage: true,
@@ -55,9 +55,10 @@ describe('audio bar', () => {
 
   it('plays the audio-only address of a granted project in listening mode', async () => {
     const w = bar()
-    rootScope.broadcast(krEvent.canWatch, { src: 'https://media.example/live/1.m3u8', project: live, currentState: 'homeCIndex.wonderful' })
+    rootScope.broadcast(krEvent.canWatch, { src: `${config.API_BASE}/live/1.m3u8`, project: live, currentState: 'homeCIndex.wonderful' })
     await flushPromises()
-    expect(played).toEqual(['https://media.example/live/1.m3u8/am3u8?token=tok%20a%2Bb'])
+    // The stream sits on the platform's own host, so it carries the sign-in token.
+    expect(played).toEqual([`${config.API_BASE}/live/1.m3u8/am3u8?token=tok%20a%2Bb`])
     expect(shown(w)).toBe(true)
     expect(w.find('.kr-audio__live').exists()).toBe(true)
     w.unmount()
