@@ -14,9 +14,10 @@ export { rootState, changeTheme, setTheme, setThemeWriter, rootOps } from './roo
 export type { Theme } from './rootState'
 export {
   callPlugin, getPlugin, hasPluginOperation, failureDetail, krLivePlugin, useKrRefresh, onDeviceReady, isDeviceReady,
-  hasVersionPlugin, packageName, requestPackageName, bridgeService, loginService,
+  hasVersionPlugin, packageName, requestPackageName, bridgeService, loginService, boundedWait, BRIDGE_WAIT_MS, SILENT_DETAIL,
 } from './native'
-export { weixinService, shareLinkOf, landingAddress, landingRoutes, personCardOf, EDITIONS } from './wechat'
+export type { BoundedCall, BridgeAnswer } from './native'
+export { weixinService, shareLinkOf, landingAddress, landingRoutes, personCardOf, EDITIONS, NO_PAY_BRIDGE_TEXT, PAY_FAILURE_TEXT } from './wechat'
 export type * from './wechat'
 export { getPastTime, getcurrentTime, dateUtils } from './utils/dateUtils'
 export type { TimeParts } from './utils/dateUtils'

@@ -367,6 +367,53 @@ test.describe('in the WeChat browser', () => {
   }
 })
 
+// A desktop browser has neither WeChat's pay bridge nor the shell app's.
+test.describe('in a desktop browser', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+  })
+
+  const noBridge = '请在微信中打开完成支付'
+
+  test('去支付 says at once that payment needs WeChat, stays free, and creates no order', async ({ page, open, sandbox }) => {
+    await checkout(page, open, sandbox, GOODS.plainGoodsId, 1)
+    await expect(page.getByTestId('shopping-total')).toHaveText('¥18.00')
+    const pay = page.getByRole('button', { name: '去支付' })
+    await pay.click()
+    await expect(toast(page, noBridge)).toBeVisible()
+    await expect(pay).toBeEnabled()
+    await pay.click()
+    await expect(toast(page, noBridge)).toBeVisible()
+    expect(sent(sandbox, 'POST', '/app/v1/comm/order')).toHaveLength(0)
+    expect(sent(sandbox, 'POST', '/app/v1/payment/pay')).toHaveLength(0)
+  })
+
+  test('继续支付 of an unpaid order says so too, and asks for no payment order', async ({ page, open, sandbox }) => {
+    await openWith(page, open, sandbox, '#/commerce/order/myOrder')
+    const unpaid = page.getByTestId('order-list').locator(`[data-order="${ORDERS.unpaidNo}"]`)
+    await unpaid.getByText('继续支付').click()
+    await expect(toast(page, noBridge)).toBeVisible()
+    await unpaid.getByText('继续支付').click()
+    await page.waitForTimeout(300)
+    expect(sent(sandbox, 'POST', '/app/v1/payment/pay')).toHaveLength(0)
+  })
+
+  test('a recharge offer says so and asks for no payment order', async ({ page, open, sandbox }) => {
+    await enterRoom(page, open, sandbox)
+    await page.getByTestId('gift-button').click()
+    await page.getByTestId('gift-panel').getByTestId('gift-balance').click()
+    const panel = page.getByTestId('recharge-panel')
+    await panel.locator('[data-offer="1"]').click()
+    await expect(toast(page, noBridge)).toBeVisible()
+    await panel.locator('[data-offer="2"]').click()
+    await expect(panel).toBeVisible()
+    expect(sent(sandbox, 'POST', '/app/v1/payment/recharge')).toHaveLength(0)
+  })
+})
+
 test.describe('in the shell app', () => {
   test.use({ userAgent: SHELL_UA })
 

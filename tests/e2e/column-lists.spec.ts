@@ -22,7 +22,20 @@ const control = (sandbox: Sandbox, path: string, body: unknown = {}) =>
   fetch(sandbox.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
 const subscribeToGuestColumn = (sandbox: Sandbox) => control(sandbox, `/__sandbox/lists/${DEMO_UID}`, { subscribe: [FOLLOW_LISTS.guestColumnId] })
 const creates = (sandbox: Sandbox) => requests(sandbox, 'POST', (u) => /^\/app\/v1\/biz\/project\/?$/.test(u))
-const spinnerGone = (page: Page) => expect(page.getByTestId('kr-spinner')).toHaveCount(0)
+async function spinnerGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('kr-spinner')).toHaveCount(0)
+  await expect(page.getByTestId('kr-overlay')).toBeHidden()
+}
+/** The shell app never answers: the page lets go after the bound, says so, and takes taps again. */
+async function tappableAfterBound(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('kr-overlay')).toBeVisible()
+  await expect(page.getByTestId('kr-spinner')).toBeVisible()
+  await page.clock.fastForward(29_000)
+  await expect(page.getByTestId('kr-overlay')).toBeVisible()
+  await page.clock.fastForward(1_500)
+  await expect(page.getByText(`${text}:未响应，请重试`)).toBeVisible()
+  await spinnerGone(page)
+}
 
 test.describe('subscribed columns in the shell app', () => {
   test.use({ userAgent: SHELL_UA })
@@ -44,6 +57,21 @@ test.describe('subscribed columns in the shell app', () => {
     expect(requests(sandbox, 'GET', (u) => u === `/app/v1/biz/column/${CONTENT.guestColumnId}/project?type=guest&page=0&size=100`)).toHaveLength(1)
   })
 
+  test('客播 that the shell app never answers lets the page go within the bound; the next tap asks again', async ({ page, open, sandbox }) => {
+    await subscribeToGuestColumn(sandbox)
+    await installShellApp(page, sandbox, { guest: 'never' })
+    await page.clock.install()
+    await open(SUBSCRIBED, { storage: { sg: 1, theme: 'tb' } })
+    const guest = column(page, CONTENT.guestColumnId)
+    await guest.getByTestId('watch').click()
+    await guest.getByTestId('guest-overlay').getByRole('button', { name: '客播' }).click()
+    await expect.poll(async () => (await fakeCalls(page, 'guest')).length).toBe(1)
+    await tappableAfterBound(page, '客播异常')
+    await guest.getByTestId('watch').click()
+    await guest.getByTestId('guest-overlay').getByRole('button', { name: '客播' }).click()
+    await expect.poll(async () => (await fakeCalls(page, 'guest')).length).toBe(2)
+  })
+
   test('a watch answered "live state changed" refreshes the list', async ({ page, open, sandbox }) => {
     await installShellApp(page, sandbox)
     await open(SUBSCRIBED, { storage: { sg: 1 } })
@@ -61,6 +89,8 @@ test.describe('subscribed columns in the browser', () => {
 
   test('客播 outside the shell app asks for the download page and calls no broadcaster', async ({ page, open, sandbox }) => {
     await subscribeToGuestColumn(sandbox)
+    // A plugin on the page, so a call that skipped the setting test would be seen.
+    await installShellApp(page, sandbox)
     await open(SUBSCRIBED, { storage: { sg: 1 } })
     const guest = column(page, CONTENT.guestColumnId)
     await guest.getByTestId('watch').click()
@@ -131,6 +161,18 @@ test.describe('hosted columns in the shell app', () => {
     await expect.poll(async () => (await fakeCalls(page, 'stream')).length).toBe(1)
     expect(creates(sandbox)).toHaveLength(1)
     expect((await fakeCalls(page, 'stream'))[0]!.args.at(-1)).toMatchObject({ columnId: CONTENT.idleColumnId })
+  })
+
+  test('a start the broadcaster never answers lets the page go within the bound; the next tap starts again', async ({ page, open, sandbox }) => {
+    await installShellApp(page, sandbox, { stream: 'never' })
+    await page.clock.install()
+    await open(HOSTED, { storage: AS_HOST })
+    await column(page, CONTENT.idleColumnId).getByTestId('start-live').click()
+    await expect.poll(async () => (await fakeCalls(page, 'stream')).length).toBe(1)
+    await tappableAfterBound(page, '直播异常[1]')
+    await column(page, CONTENT.idleColumnId).getByTestId('start-live').click()
+    await expect.poll(async () => (await fakeCalls(page, 'stream')).length).toBe(2)
+    expect(creates(sandbox)).toHaveLength(2)
   })
 
   test('a showcase without goods starts as any column', async ({ page, open, sandbox }) => {

@@ -122,12 +122,26 @@ test.describe('dead taps after a failure', () => {
     await expect(page).toHaveURL(/#\/project\/iosLive/, { timeout: 4000 })
   })
 
-  test('the overlay blocks taps while any request runs', async ({ page, open, sandbox }) => {
-    // The feed's live groups are held; the frame's other request is answered at once.
+  test('background requests held for 20 s never block a tap', async ({ page, open, sandbox }) => {
+    // The online report (a 15 s time-out of its own) and the feed's live groups never answer.
+    await control(sandbox, '/__sandbox/fault', { method: 'POST', path: `/h5/v1/live/user/online/${DEMO_UID}`, hold: true })
     await control(sandbox, '/__sandbox/fault', { method: 'GET', path: '/app/v1/biz/column/homePage', hold: true })
+    await page.clock.install()
+    await open('', { storage: { sg: 1 } })
+    await expect(page).toHaveURL(/#\/home\/c\/index\/latest$/)
+    await expect.poll(async () => (await (await fetch(`${sandbox.url}/__sandbox/held`)).json()).length).toBe(2)
+    await page.clock.fastForward(20_000)
+    await expect(page.getByTestId('kr-overlay')).toBeHidden()
+    await page.getByRole('button', { name: '精彩' }).click()
+    await expect(page).toHaveURL(/wonderful$/)
+  })
+
+  test('a request the user started blocks taps until it ends', async ({ page, open, sandbox }) => {
     await open('#/home/c/index/latest', { storage: { sg: 1 } })
-    await expect.poll(async () => (await (await fetch(`${sandbox.url}/__sandbox/held`)).json()).length).toBe(1)
-    await expect.poll(() => sandbox.store.log.some((e) => e.url.startsWith('/app/v1/biz/officialNo'))).toBe(true)
+    const card = page.locator('.kr-live-tile', { hasText: '早间新闻直播' }).locator('.kr-live-tile__picture')
+    await expect(card).toBeVisible()
+    await control(sandbox, '/__sandbox/fault', { method: 'POST', path: `/app/v1/biz/project/${FIXTURE.freeLiveProjectId}/live`, hold: true })
+    await card.click()
     const overlay = page.getByTestId('kr-overlay')
     await expect(overlay).toBeVisible()
     const tab = page.getByRole('button', { name: '精彩' })
@@ -135,11 +149,9 @@ test.describe('dead taps after a failure', () => {
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2)
     await page.waitForTimeout(200)
     await expect(page).toHaveURL(/latest$/)
-    await expect(overlay).toBeVisible()
     await control(sandbox, '/__sandbox/release', {})
     await expect(overlay).toBeHidden()
-    await tab.click()
-    await expect(page).toHaveURL(/wonderful$/)
+    await expect(page).toHaveURL(/#\/project\/iosLive/)
   })
 })
 

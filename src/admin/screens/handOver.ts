@@ -1,5 +1,5 @@
 import { onUnmounted } from 'vue'
-import { BACK, callPlugin, clientUtil, failureDetail, goState, oneInFlight, spinnerService, SPINNER_KEY, toasterService } from '@/shell'
+import { BACK, boundedWait, BRIDGE_WAIT_MS, callPlugin, clientUtil, failureDetail, goState, oneInFlight, SILENT_DETAIL, toasterService } from '@/shell'
 import type { ProjectRecord } from '@/watch'
 
 // The pre-live screens' last step: the created project goes to the shell
@@ -8,40 +8,24 @@ import type { ProjectRecord } from '@/watch'
 // answer. The broadcaster may never answer, so its part is bounded.
 
 export const STREAM_FAILURE_TEXT = '直播异常[1]'
-/** The multipart time-out plus a second. */
-export const STREAM_WAIT_MS = 31000
+export const STREAM_WAIT_MS = BRIDGE_WAIT_MS
 export const CLOSE_DELAY_MS = 300
 
 type StreamOutcome = 'ok' | 'failed' | 'silent'
 
-/** `stream` with its spinner and failure toast; 'silent' when it did not answer in time. */
+/** `stream` under the overlay, its failure or silence toasted; 'silent' when it did not answer in time. */
 export function streamBounded(project: ProjectRecord, waitMs = STREAM_WAIT_MS): { outcome: Promise<StreamOutcome>; cancel(): void } {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let settled = false
-  spinnerService.start(SPINNER_KEY)
-  const settle = (): boolean => {
-    if (settled) return false
-    settled = true
-    clearTimeout(timer)
-    spinnerService.stop(SPINNER_KEY)
-    return true
-  }
-  const outcome = new Promise<StreamOutcome>((resolve) => {
-    timer = setTimeout(() => {
-      if (settle()) resolve('silent')
-    }, waitMs)
-    callPlugin('stream', project).then(
-      () => {
-        if (settle()) resolve('ok')
-      },
-      (detail: unknown) => {
-        if (!settle()) return
-        toasterService.error(STREAM_FAILURE_TEXT, failureDetail(detail))
-        resolve('failed')
-      },
-    )
+  const call = boundedWait(() => callPlugin('stream', project), { waitMs, overlay: true })
+  const outcome = call.answer.then((answer): StreamOutcome => {
+    if (answer.kind === 'ok') return 'ok'
+    if (answer.kind === 'failed') {
+      toasterService.error(STREAM_FAILURE_TEXT, failureDetail(answer.detail))
+      return 'failed'
+    }
+    if (answer.kind === 'silent') toasterService.error(STREAM_FAILURE_TEXT, SILENT_DETAIL)
+    return 'silent'
   })
-  return { outcome, cancel: () => void settle() }
+  return { outcome, cancel: call.cancel }
 }
 
 /** One start at a time for the screen; timers end with it. */

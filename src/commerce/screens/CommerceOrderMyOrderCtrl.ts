@@ -31,7 +31,7 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
   const counts = shallowRef<Record<number, number>>({})
   // A full tab of pictures drawn at once would hold the page for one long task.
   const orders = useBatchedList<OrderRow>({ batch: 20 })
-  const { lock, payOrder } = useGoodsPayment()
+  const { lock, ready, payOrder } = useGoodsPayment()
   // One cancel or receipt at a time.
   const action = oneInFlight()
   let listSeq = 0
@@ -82,6 +82,7 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
   }
 
   function continuePay(order: GoodsOrderRecord): void {
+    if (lock.busy.value || !ready()) return
     lock.run(() =>
       payOrder(order.orderNo).then((outcome) => {
         if (outcome !== 'ok' || gone) return

@@ -55,7 +55,7 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
   const freight = shallowRef<Freight>(NO_FREIGHT)
   // The freight key whose request ended without a reply.
   const failedKey = ref<string | null>(null)
-  const { lock, payOrder } = useGoodsPayment()
+  const { lock, ready, payOrder } = useGoodsPayment()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
   onUnmounted(() => {
@@ -240,6 +240,7 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
       }
       return
     }
+    if (lock.busy.value || !ready()) return
     lock.run(() =>
       deps
         .create(g.goodsId, a.id as string, n, g.hasModel ? index : undefined)

@@ -119,6 +119,15 @@ describe('goods detail', () => {
 })
 
 describe('checkout', () => {
+  // WeChat's browser, whose pay bridge is on the page.
+  const withBridge = (on: boolean) => {
+    const holder = globalThis as { WeixinJSBridge?: unknown }
+    if (on) holder.WeixinJSBridge = { invoke: () => {} }
+    else delete holder.WeixinJSBridge
+  }
+  beforeEach(() => withBridge(true))
+  afterEach(() => withBridge(false))
+
   function open(goods: GoodsRecord, quantity: number | string, index?: number, calc?: (q: number) => Promise<FreightFeeRecord>) {
     shareFactory.setVal('god', { goods, quantity, index })
     const create = vi.fn((..._args: unknown[]) => new Promise<GoodsOrderRecord>(() => {}))
@@ -222,6 +231,17 @@ describe('checkout', () => {
     await flush()
     expect(vm.totalText.value).toBe('¥37.00')
     expect(create.mock.calls).toEqual([['70002', '81001', 3, undefined]])
+  })
+
+  it('where no payment bridge is, says so at once, creates no order and stays free', async () => {
+    withBridge(false)
+    const { vm, create } = open({ ...sauce, hasModel: false, model: [], price: 1000, stock: 10 }, 1)
+    await flush()
+    vm.saveOrder()
+    vm.saveOrder()
+    expect(toasts()).toEqual(['请在微信中打开完成支付', '请在微信中打开完成支付'])
+    expect(create).not.toHaveBeenCalled()
+    expect(vm.busy.value).toBe(false)
   })
 })
 

@@ -1,21 +1,18 @@
 import { onUnmounted } from 'vue'
-import { oneInFlight, weixinService, type InFlight } from '@/shell'
+import { NO_PAY_BRIDGE_TEXT, oneInFlight, PAY_FAILURE_TEXT, SILENT_DETAIL, toasterService, weixinService, type InFlight } from '@/shell'
 import type { PayOrderRecord } from '../types'
 import { payOrderService } from './payOrderService'
 
 export type PayOutcome = 'ok' | 'cancel' | 'fail' | 'silent'
 
-/*
- * WeChat pay through the bridge, and the shell app's pay, may never answer
- * (no bridge, an unknown answer), and no HTTP call covers them; a payment
- * lock must still let go. After this long without an answer the bridge
- * counts as silent: the HTTP time-out and a second.
- */
-export const BRIDGE_SILENT_MS = 16_000
-
 export interface GoodsPayment {
   /** One payment run at a time: creating the order, the payment order, the bridge. */
   lock: InFlight
+  /**
+   * Whether this setting can pay at all; says so when it cannot, so a tap
+   * creates no order that could never be paid here. Ask before `lock.run`.
+   */
+  ready(): boolean
   /**
    * The payment road of a goods order: the payment order for this setting's
    * trade type, its `tradeType` set, then the bridge. Call inside `lock.run`
@@ -29,23 +26,26 @@ export function useGoodsPayment(): GoodsPayment {
   const lock = oneInFlight()
   const waits = new Set<() => void>()
   onUnmounted(() => {
-    for (const end of [...waits]) end()
+    for (const cancel of [...waits]) cancel()
   })
 
-  function bridge(record: PayOrderRecord | null | undefined): Promise<PayOutcome> {
-    if (!record || typeof record !== 'object') return Promise.resolve('silent')
-    return new Promise<PayOutcome>((resolve) => {
-      const end = (outcome: PayOutcome): void => {
-        if (!waits.has(finish)) return
-        waits.delete(finish)
-        clearTimeout(timer)
-        resolve(outcome)
-      }
-      const finish = (): void => end('silent')
-      const timer = setTimeout(finish, BRIDGE_SILENT_MS)
-      waits.add(finish)
-      weixinService.pay(record, () => end('ok'), () => end('fail'), () => end('cancel'))
-    })
+  function ready(): boolean {
+    if (weixinService.canPay(payOrderService.tradeTypeHere())) return true
+    toasterService.error(payOrderService.tradeTypeHere() === 'JSAPI' ? NO_PAY_BRIDGE_TEXT : PAY_FAILURE_TEXT)
+    return false
+  }
+
+  // WeChat pay and the shell app's pay may never answer, and no HTTP call
+  // covers them: the payment lock lets go after the bound.
+  async function bridge(record: PayOrderRecord | null | undefined): Promise<PayOutcome> {
+    if (!record || typeof record !== 'object') return 'silent'
+    const call = weixinService.payBounded(record)
+    waits.add(call.cancel)
+    const answer = await call.answer
+    waits.delete(call.cancel)
+    if (answer.kind === 'ok') return answer.value
+    if (answer.kind === 'silent') toasterService.error(PAY_FAILURE_TEXT, SILENT_DETAIL)
+    return answer.kind === 'failed' ? 'fail' : 'silent'
   }
 
   function payOrder(orderNo: string): Promise<PayOutcome> {
@@ -58,5 +58,5 @@ export function useGoodsPayment(): GoodsPayment {
       })
   }
 
-  return { lock, payOrder }
+  return { lock, ready, payOrder }
 }

@@ -105,19 +105,45 @@ describe('oneInFlight', () => {
 })
 
 describe('busy overlay', () => {
-  it('runs while any request runs, not only until the first answer', async () => {
-    const quick = shell.xhttp.send('/sandbox/echo')
-    const slow = shell.xhttp.send('/sandbox/slow?ms=400')
-    await quick
+  // A person's tap being handled: what the page sees while its listeners run.
+  function duringTap<T>(run: () => T): T {
+    const tap = new Event('click')
+    Object.defineProperty(tap, 'isTrusted', { value: true })
+    vi.stubGlobal('event', tap)
+    try {
+      return run()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  }
+
+  it('holds for a tapped request and hides as soon as the first of two ends', async () => {
+    const quick = duringTap(() => shell.xhttp.send('/sandbox/echo'))
+    const slow = duringTap(() => shell.xhttp.send('/sandbox/slow?ms=400'))
     expect(shell.spinnerService.isRunning()).toBe(true)
+    await quick
+    expect(shell.spinnerService.isRunning()).toBe(false)
     await slow
     expect(shell.spinnerService.isRunning()).toBe(false)
   })
 
-  it('a failed or undelivered request stops its count too', async () => {
-    const { ended } = shell.whenEnded(() => shell.xhttp.send('/sandbox/fail?status=500&empty=1'))
+  it.each([
+    ['no event', undefined],
+    ['a script\'s own click', new Event('click')],
+    ['a trusted scroll', Object.defineProperty(new Event('scroll'), 'isTrusted', { value: true })],
+  ])('a background request never holds it (%s)', async (_case, event) => {
+    vi.stubGlobal('event', event)
+    const slow = shell.xhttp.send('/sandbox/slow?ms=200')
+    vi.unstubAllGlobals()
+    expect(shell.spinnerService.isRunning()).toBe(false)
+    await slow
+  })
+
+  it('a tapped request that failed or delivered nothing lets go too', async () => {
+    const { ended } = duringTap(() => shell.whenEnded(() => shell.xhttp.send('/sandbox/fail?status=500&empty=1')))
     await ended
-    await standIn.settle(shell.xhttp.send('/sandbox/fail?errCode=42'), 500)
+    expect(shell.spinnerService.isRunning()).toBe(false)
+    await standIn.settle(duringTap(() => shell.xhttp.send('/sandbox/fail?errCode=42')), 500)
     expect(shell.spinnerService.isRunning()).toBe(false)
   })
 })

@@ -4,7 +4,7 @@ import { RspCodes } from '../constants/RspCodes'
 import { clientUtil } from '../env/clientUtil'
 import { callPlugin, failureDetail, hasPluginOperation } from '../native/plugin'
 import { localStore } from '../store/localStore'
-import { spinnerService, SPINNER_KEY } from '../widgets/spinner'
+import { isUserStarted, spinnerService, SPINNER_KEY } from '../widgets/spinner'
 import { popToast } from '../widgets/toasterService'
 import { beginCall } from './ended'
 import { format } from './format'
@@ -82,7 +82,10 @@ async function readBody(response: Response): Promise<{ present: boolean; value: 
 
 async function settle<T>(request: () => Promise<Response>): Promise<T> {
   const call = beginCall()
-  spinnerService.start(SPINNER_KEY)
+  // Only what a person just asked for blocks the page; a background request
+  // (a report, counts, a screen's own load) never does.
+  const held = isUserStarted()
+  if (held) spinnerService.start(SPINNER_KEY)
   try {
     const outcome = await outcomeOf(request)
     call.end(outcome.delivered)
@@ -90,7 +93,7 @@ async function settle<T>(request: () => Promise<Response>): Promise<T> {
     if ('error' in outcome) throw outcome.error
     return outcome.value as T
   } finally {
-    spinnerService.stop(SPINNER_KEY)
+    if (held) spinnerService.stop(SPINNER_KEY)
   }
 }
 

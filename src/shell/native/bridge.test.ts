@@ -81,6 +81,26 @@ describe('typed operations', () => {
     expect(toastTexts()).toEqual([`${text}:busy`])
   })
 
+  it.each([
+    ['stream', () => shell.krLivePlugin.stream({ projectId: '1' }), '直播异常[1]'],
+    ['guest', () => shell.krLivePlugin.guest({ projectId: '1' }, { guestUid: '2' }), '客播异常'],
+    ['live', () => shell.krLivePlugin.live({ m3u8Uri: 'x' }), '观看异常'],
+  ])('%s that never answers lets go of the overlay after the bound, with a message', async (op, run, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      fakes.plugin!.answer(op, 'never')
+      const ok = run()
+      vi.advanceTimersByTime(shell.BRIDGE_WAIT_MS - 1)
+      expect(shell.spinnerService.isRunning('spinner')).toBe(true)
+      vi.advanceTimersByTime(1)
+      await expect(ok).resolves.toBe(false)
+      expect(shell.spinnerService.isRunning('spinner')).toBe(false)
+      expect(toastTexts()).toEqual([`${text}:未响应，请重试`])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('passes the arguments after the two handlers', async () => {
     await shell.krLivePlugin.guest({ projectId: '5' }, { guestUid: '9' })
     expect(callsOf('guest')[0].args).toEqual([{ projectId: '5' }, { guestUid: '9' }])

@@ -4,3 +4,5 @@ export { krLivePlugin, useKrRefresh, PLUGIN_TEXTS, KR_REFRESH_EVENT } from './kr
 export { onDeviceReady, isDeviceReady, hasVersionPlugin, packageName, requestPackageName, devicePlatform, DEVICE_READY_EVENT } from './device'
 export { bridgeService } from './bridgeService'
 export { loginService } from './loginService'
+export { boundedWait, BRIDGE_WAIT_MS, SILENT_DETAIL } from './boundedWait'
+export type { BoundedCall, BoundedOptions, BridgeAnswer } from './boundedWait'

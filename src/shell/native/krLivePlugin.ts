@@ -1,7 +1,7 @@
 import { onUnmounted } from 'vue'
-import { spinnerService, SPINNER_KEY } from '../widgets/spinner'
 import { toasterService } from '../widgets/toasterService'
 import type { GeoPosition, PayOrderRecord, ShareModel } from '../wechat/types'
+import { boundedWait, SILENT_DETAIL } from './boundedWait'
 import { callPlugin, failureDetail, getPlugin, hasPluginOperation, type PluginOperation } from './plugin'
 
 // The shell app's operations as the client calls them. The shell app runs its
@@ -28,20 +28,18 @@ function fire(op: PluginOperation & keyof typeof PLUGIN_TEXTS, ...args: unknown[
   callPlugin(op, ...args).catch((detail: unknown) => toastFailure(PLUGIN_TEXTS[op], detail))
 }
 
-/** Spinner from the call to the answer; a failure is toasted. Resolves whether it worked. */
+/**
+ * The overlay from the call to the answer, or to the bound when the shell
+ * app never answers; a failure or the silence is toasted. Resolves whether
+ * it worked.
+ */
 function withSpinner(op: 'stream' | 'guest' | 'live', ...args: unknown[]): Promise<boolean> {
-  spinnerService.start(SPINNER_KEY)
-  return callPlugin(op, ...args).then(
-    () => {
-      spinnerService.stop(SPINNER_KEY)
-      return true
-    },
-    (detail: unknown) => {
-      spinnerService.stop(SPINNER_KEY)
-      toastFailure(PLUGIN_TEXTS[op], detail)
-      return false
-    },
-  )
+  return boundedWait(() => callPlugin(op, ...args), { overlay: true }).answer.then((answer) => {
+    if (answer.kind === 'ok') return true
+    if (answer.kind === 'failed') toastFailure(PLUGIN_TEXTS[op], answer.detail)
+    else if (answer.kind === 'silent') toasterService.error(PLUGIN_TEXTS[op], SILENT_DETAIL)
+    return false
+  })
 }
 
 export const KR_REFRESH_EVENT = 'krrefresh'

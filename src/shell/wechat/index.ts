@@ -1,3 +1,3 @@
-export { weixinService, shareLinkOf, landingAddress, landingRoutes, personCardOf, EDITIONS } from './weixinService'
-export type { Edition } from './weixinService'
+export { weixinService, shareLinkOf, landingAddress, landingRoutes, personCardOf, EDITIONS, NO_PAY_BRIDGE_TEXT, PAY_FAILURE_TEXT } from './weixinService'
+export type { Edition, PayResult } from './weixinService'
 export type * from './types'

@@ -75,6 +75,15 @@ function payBridge(): WxPayBridge | undefined {
     : undefined
 }
 
+/**
+ * Whether a payment through the bridge can happen here: it is on the page,
+ * or this is WeChat's browser, which puts it there once it is ready.
+ */
+export function payBridgeExpected(): boolean {
+  if (payBridge()) return true
+  return typeof navigator !== 'undefined' && /micromessenger/i.test(navigator.userAgent || '')
+}
+
 /** The payment bridge, now or once WeChat reports it ready; never when absent. */
 export function withPayBridge(use: (bridge: WxPayBridge) => void): void {
   const now = payBridge()

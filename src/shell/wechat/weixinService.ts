@@ -2,11 +2,12 @@ import { config } from '../config'
 import { Constants } from '../constants/Constants'
 import { clientUtil } from '../env/clientUtil'
 import { xhttp } from '../http/xhttp'
+import { boundedWait, type BoundedCall } from '../native/boundedWait'
 import { krLivePlugin } from '../native/krLivePlugin'
 import { localStore } from '../store/localStore'
 import { shareFactory } from '../store/shareFactory'
 import { checkedId } from '../utils/ids'
-import { withPayBridge, withSdk } from './sdk'
+import { payBridgeExpected, withPayBridge, withSdk } from './sdk'
 import type {
   GeoPosition, JsSdkConfig, PayOrderRecord, PersonCard, ScanResult, ShareChannel, ShareColumn, ShareModel,
   ShareOfficialNo, ShareProject, ShareUser, WxPayAnswer,
@@ -248,6 +249,29 @@ function pay(order: PayOrderRecord | null | undefined, paid: PayHandler, failed?
   }
 }
 
+/** Said at once where a payment cannot happen, rather than waiting for a bridge that is not there. */
+export const NO_PAY_BRIDGE_TEXT = '请在微信中打开完成支付'
+export const PAY_FAILURE_TEXT = '支付异常'
+
+/** Whether this setting has what pays an order of this trade type. */
+function canPay(tradeType: string | undefined): boolean {
+  if (tradeType === 'JSAPI') return payBridgeExpected()
+  if (tradeType === 'APP') return krLivePlugin.has('pay')
+  return false
+}
+
+export type PayResult = 'ok' | 'cancel' | 'fail'
+
+/**
+ * `pay` as one bounded answer: the bridge's outcome, or 'silent' once the
+ * bridge has kept quiet past the bound (a closed sheet, an unknown answer).
+ */
+function payBounded(order: PayOrderRecord, waitMs?: number): BoundedCall<PayResult> {
+  return boundedWait<PayResult>(() => new Promise((resolve) => {
+    pay(order, () => resolve('ok'), () => resolve('fail'), () => resolve('cancel'))
+  }), { waitMs })
+}
+
 // Asked for at page load, so it waits for the configured SDK, as shares do.
 // A refusal or a cancel reaches the caller's failure, so no caller waits on it.
 function getLocation(handler: (position: GeoPosition) => void, failed?: (detail?: unknown) => void): void {
@@ -305,6 +329,8 @@ export const weixinService = {
   shareProject,
   shareMe,
   pay,
+  canPay,
+  payBounded,
   getLocation,
   scanQRCode,
   previewImage,

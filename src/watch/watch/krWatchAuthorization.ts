@@ -1,7 +1,7 @@
 import { watch, type Directive } from 'vue'
 import {
-  clientUtil, config, currentStateName, routerOf, failureDetail, goState, goto, callPlugin, isId, krEvent, oneInFlight, rootScope,
-  shareFactory, spinnerService, toasterService, whenEnded, SCOPE_KEY, type InFlight, type Scope,
+  boundedWait, BRIDGE_WAIT_MS, clientUtil, currentStateName, routerOf, failureDetail, goState, goto, callPlugin, isId, krEvent, oneInFlight, rootScope,
+  shareFactory, SILENT_DETAIL, spinnerService, toasterService, whenEnded, SCOPE_KEY, type InFlight, type Scope,
 } from '@/shell'
 import { analyseFailure, isLiveStateChange, kindOf, type ConsumableOption } from './watchDecision'
 import { openRightsDialog } from './rightsDialog'
@@ -35,9 +35,9 @@ export interface DecisionHost {
 
 const LIVE = 4
 const WRONG_PIN_TILE_MS = 1200
-// The shell app's player may never answer; no HTTP call covers it, so its
-// spinner and the decision let go after this long.
-export const PLAYER_HOLD_MS = config.JSON_TIMEOUT_MS + 1000
+// The shell app's player may never answer; no HTTP call covers it, so the
+// overlay and the decision let go after this long.
+export const PLAYER_HOLD_MS = BRIDGE_WAIT_MS
 
 // One decision at a time: a second tap while one runs (or while its dialog
 // is open) must not buy a ticket or spend a card twice. The lock lets go as
@@ -173,18 +173,10 @@ export function createDecision(calls: WatchCalls = watchCalls) {
       if (isLiveStateChange(failure)) host.onLiveStateChange?.()
       return
     }
-    spinnerService.start('spinner')
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const answered = callPlugin('live', grant).then(
-      () => undefined,
-      (detail: unknown) => toasterService.error('观看异常', failureDetail(detail)),
-    )
-    const held = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, PLAYER_HOLD_MS)
-    })
-    await Promise.race([answered, held])
-    clearTimeout(timer)
-    spinnerService.stop('spinner')
+    const { answer } = boundedWait(() => callPlugin('live', grant), { overlay: true })
+    const answered = await answer
+    if (answered.kind === 'failed') toasterService.error('观看异常', failureDetail(answered.detail))
+    else if (answered.kind === 'silent') toasterService.error('观看异常', SILENT_DETAIL)
   }
 
   /** Runs the whole decision for a project; answers when it has ended. */

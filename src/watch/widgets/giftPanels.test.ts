@@ -10,6 +10,8 @@ const mocks = vi.hoisted(() => ({
   sendPresent: vi.fn(),
   recharge: vi.fn(),
   pay: vi.fn(),
+  canPay: vi.fn(),
+  error: vi.fn(),
   confirm: vi.fn(),
 }))
 
@@ -24,11 +26,23 @@ vi.mock('@/personal', async (original) => ({
 vi.mock('@/commerce', () => ({
   payOrderService: { CHANNEL_ID: { WEIXIN: 2 }, WEIXIN_TRADE_TYPE: { JSAPI: 'JSAPI' }, recharge: mocks.recharge },
 }))
-vi.mock('@/shell', async (original) => ({
-  ...(await original<typeof import('@/shell')>()),
-  weixinService: { pay: mocks.pay },
-  dialogService: { confirm: mocks.confirm },
-}))
+vi.mock('@/shell', async (original) => {
+  const shell = await original<typeof import('@/shell')>()
+  type Order = Parameters<typeof shell.weixinService.pay>[0]
+  return {
+    ...shell,
+    weixinService: {
+      pay: mocks.pay,
+      canPay: mocks.canPay,
+      // The bounded answer over the mocked bridge, as the service builds it.
+      payBounded: (order: Order) => shell.boundedWait(() => new Promise((resolve) => {
+        mocks.pay(order, () => resolve('ok'), () => resolve('fail'), () => resolve('cancel'))
+      })),
+    },
+    toasterService: { ...shell.toasterService, error: mocks.error },
+    dialogService: { confirm: mocks.confirm },
+  }
+})
 
 const { default: KrPresent } = await import('./KrPresent.vue')
 const { default: KrRecharge } = await import('./KrRecharge.vue')
@@ -55,6 +69,7 @@ const balanceOf = (w: ReturnType<typeof mount>, id: string) => w.find(`[data-tes
 
 beforeEach(() => {
   localStore.set('uid', '10001')
+  mocks.canPay.mockReturnValue(true)
   mocks.queryPropsList.mockResolvedValue(gifts)
   mocks.queryAmtTransform.mockResolvedValue(offers)
   mocks.queryAccount.mockResolvedValue([
@@ -216,6 +231,18 @@ describe('recharge panel', () => {
     expect(w.emitted('update:state')).toBeUndefined()
     vi.advanceTimersByTime(1)
     expect(w.emitted('update:state')).toEqual([['main']])
+  })
+
+  it('says at once where no payment bridge is, and asks for no payment order', async () => {
+    mocks.canPay.mockReturnValue(false)
+    const w = rechargePanel()
+    await flushPromises()
+    await w.find('[data-offer="1"]').trigger('click')
+    await w.find('[data-offer="1"]').trigger('click')
+    await flushPromises()
+    expect(mocks.error.mock.calls).toEqual([['请在微信中打开完成支付'], ['请在微信中打开完成支付']])
+    expect(mocks.recharge).not.toHaveBeenCalled()
+    expect(mocks.pay).not.toHaveBeenCalled()
   })
 
   it('changes nothing on a cancelled payment, and lets the viewer try again', async () => {
