@@ -177,9 +177,9 @@ test.describe('browser sign-in', () => {
     await expect(codeButton(page)).toHaveText(LOCKED)
     await field(page, '验证码').fill('123456')
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    await page.waitForTimeout(300)
+    await expect(toast(page, '请先获取验证码')).toBeVisible()
     expect(requests(sandbox, 'PUT', '/app/v1/login/authcode')).toHaveLength(0)
-    expect(newKeys(before, await stored(page))).toEqual(['d'])
+    expect(newKeys(before, await stored(page))).toEqual([])
   })
 })
 

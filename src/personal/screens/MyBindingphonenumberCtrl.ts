@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { oneInFlight, toasterService } from '@/shell'
 import { authcodeService } from '../services/authcodeService'
 import { keepSignedInUser, storedUid, storedUser } from '../services/userService'
+import { codeAskedFor } from './signIn'
 
 /** Binding a (new) phone number to the signed-in account. */
 export function MyBindingphonenumberCtrl() {
@@ -19,6 +20,7 @@ export function MyBindingphonenumberCtrl() {
       toasterService.error('请输入手机号号和验证码')
       return
     }
+    if (!codeAskedFor(token)) return
     lock.run(() => authcodeService.bindingPhoneFinished(phone, authcode, token, uid))
       ?.then(() => {
         // The number typed when the button was tapped is the one bound.

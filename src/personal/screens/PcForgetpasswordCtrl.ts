@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { goto, oneInFlight } from '@/shell'
 import { md5Hex } from '../md5'
 import { userService } from '../services/userService'
-import { acceptedPassword } from './signIn'
+import { acceptedPassword, codeAskedFor } from './signIn'
 
 /** A new password for a forgotten one, proven by a code to the phone. */
 export function PcForgetpasswordCtrl() {
@@ -16,7 +16,7 @@ export function PcForgetpasswordCtrl() {
 
   function goInKr(): void {
     const accepted = acceptedPassword(password.value)
-    if (phoneNum.value === '' || authCode.value === '' || accepted === '') return
+    if (phoneNum.value === '' || authCode.value === '' || accepted === '' || !codeAskedFor(krToken.value)) return
     lock.run(() => userService.changePassWord(krToken.value, { authcode: authCode.value, password: md5Hex(accepted) }))
       ?.then(() => goto('/pc/phoneLogin'))
       .catch(() => undefined)

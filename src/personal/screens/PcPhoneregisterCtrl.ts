@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { goto, oneInFlight } from '@/shell'
 import { md5Hex } from '../md5'
 import { userService } from '../services/userService'
-import { acceptedPassword } from './signIn'
+import { acceptedPassword, codeAskedFor } from './signIn'
 
 /** Registration with phone, code and password; it signs nobody in. */
 export function PcPhoneregisterCtrl() {
@@ -16,7 +16,7 @@ export function PcPhoneregisterCtrl() {
 
   function enterKR(): void {
     const password = acceptedPassword(krPassWord.value)
-    if (phoneNum.value === '' || authCode.value === '' || password === '') return
+    if (phoneNum.value === '' || authCode.value === '' || password === '' || !codeAskedFor(krToken.value)) return
     lock.run(() => userService.userRegister(krToken.value, { authcode: authCode.value, password: md5Hex(password) }))
       ?.then(() => goto('/pc/phoneLogin'))
       .catch(() => undefined)

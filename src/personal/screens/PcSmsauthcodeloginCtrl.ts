@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { oneInFlight } from '@/shell'
 import { userService } from '../services/userService'
-import { drawDeviceId, finishSignIn, keepDeviceId } from './signIn'
+import { codeAskedFor, drawDeviceId, finishSignIn, keepDeviceId } from './signIn'
 
 /** Sign-in by phone and a code sent by text message. */
 export function PcSmsauthcodeloginCtrl() {
@@ -14,7 +14,7 @@ export function PcSmsauthcodeloginCtrl() {
   const canLogin = computed(() => phoneNum.value !== '' && authCode.value !== '' && !lock.busy.value)
 
   function enterKR(): void {
-    if (phoneNum.value === '' || authCode.value === '') return
+    if (phoneNum.value === '' || authCode.value === '' || !codeAskedFor(krToken.value)) return
     lock.run(() => {
       keepDeviceId(randomStr)
       return userService.userAuthCodeLogin(krToken.value, { authcode: authCode.value }).then((reply) => finishSignIn(reply, lock))

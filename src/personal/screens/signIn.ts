@@ -58,3 +58,13 @@ export function acceptedPassword(text: string): string {
   const n = Array.from(text).length
   return n >= 6 && n <= 20 ? text : ''
 }
+
+/**
+ * Whether a code was asked for on this visit. Without one the server's second
+ * step has no token to go with, so the screen says what to do instead.
+ */
+export function codeAskedFor(token: unknown): boolean {
+  if (typeof token === 'string' && token !== '') return true
+  toasterService.warning('请先获取验证码')
+  return false
+}
