@@ -57,11 +57,23 @@ function inlinedFontsOnly(): Plugin {
   }
 }
 
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+
 // Vant is resolved per component so each screen's chunk carries only what it uses.
 export default defineConfig({
   base: './',
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy(), inlinedFontsOnly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __VUE_PROD_DEVTOOLS__: false, __INTLIFY_PROD_DEVTOOLS__: false },
-  build: { outDir: 'dist', target: 'es2019', sourcemap: false, manifest: true, chunkSizeWarningLimit: 600 },
+  define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __INTLIFY_PROD_DEVTOOLS__: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2019',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 600,
+    // The client's own modules do nothing on import: one imported through a
+    // subsystem's index is bundled only where it is used, not with the index's
+    // first importer (the start-up chunk).
+    rollupOptions: { treeshake: { moduleSideEffects: (id) => !(id.startsWith(srcDir) && !/type=style|\.css$/.test(id)) } },
+  },
 })

@@ -2,6 +2,7 @@ import { createApp, type Component } from 'vue'
 import App from './App.vue'
 import { Constants } from './constants/Constants'
 import { clientUtil } from './env/clientUtil'
+import { listenForDeviceReady } from './native/device'
 import { i18n, useTable } from './i18n/tables'
 import { createStateRouter } from './router/buildRouter'
 import { installNavigation } from './router/navigation'
@@ -20,6 +21,7 @@ export interface AppParts {
 
 /** The start-up step: translation table, theme, root operations. */
 export function runStartup(): void {
+  listenForDeviceReady()
   useTable(Constants.TRANSLATE.KR_APP)
   if (clientUtil.isDMRApp()) useTable(Constants.TRANSLATE.DMR_APP)
   restoreTheme()

@@ -6,10 +6,15 @@ import { Constants } from '../constants/Constants'
 export const DEVICE_READY_EVENT = 'deviceready'
 
 let ready = false
+let listening = false
 
-// Listening from the moment the bundle runs, so a screen that registers later
-// still hears a notice that came before it.
-if (typeof document !== 'undefined') {
+/**
+ * Notes the notice from start-up on, so a screen that registers later (its
+ * code fetched later) still hears a notice that came before it.
+ */
+export function listenForDeviceReady(): void {
+  if (listening || typeof document === 'undefined') return
+  listening = true
   document.addEventListener(DEVICE_READY_EVENT, () => {
     ready = true
   }, { once: true })
@@ -17,6 +22,7 @@ if (typeof document !== 'undefined') {
 
 /** Runs the listener once the shell app's plugins are usable; returns a function that cancels it. */
 export function onDeviceReady(listener: () => void): () => void {
+  listenForDeviceReady()
   let cancelled = false
   if (ready) {
     queueMicrotask(() => {

@@ -1,7 +1,7 @@
 export { callPlugin, getPlugin, hasPluginOperation, failureDetail, PluginMissingError } from './plugin'
 export type { KRLivePluginShape, PluginOperation, PluginSuccess, PluginFailure } from './plugin'
 export { krLivePlugin, useKrRefresh, PLUGIN_TEXTS, KR_REFRESH_EVENT } from './krLivePlugin'
-export { onDeviceReady, isDeviceReady, hasVersionPlugin, packageName, requestPackageName, devicePlatform, DEVICE_READY_EVENT } from './device'
+export { onDeviceReady, isDeviceReady, listenForDeviceReady, hasVersionPlugin, packageName, requestPackageName, devicePlatform, DEVICE_READY_EVENT } from './device'
 export { bridgeService } from './bridgeService'
 export { loginService } from './loginService'
 export { boundedWait, BRIDGE_WAIT_MS, SILENT_DETAIL } from './boundedWait'
