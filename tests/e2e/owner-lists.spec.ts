@@ -4,6 +4,7 @@ import { installWeChat } from './fakes'
 import { pullScroller } from './pull'
 import { ACCOUNTS as A } from '../../sandbox/fixtures/accounts'
 import { SELLING } from '../../sandbox/fixtures/commerce'
+import { CONTENT } from '../../sandbox/fixtures/content'
 import { ORDERS } from '../../sandbox/fixtures/orders'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
 import { ordersOf } from '../../sandbox/routes/orderWorld'
@@ -16,6 +17,9 @@ import type { Sandbox } from '../../sandbox/server'
 const asMany = { storage: { a: A.manyToken, uid: A.manyUid, user: { uid: A.manyUid, nickname: '林多多' } } }
 const pagesAsked = (sandbox: Sandbox, path: string) =>
   sandbox.store.log.filter((e) => e.method === 'GET' && e.url.split('?')[0] === path).map((e) => new URL(e.url, 'http://x').searchParams.get('page'))
+const SERVICE_NO = { noId: CONTENT.serviceNoId, noType: 1, type: 0, title: '山城融媒', logo: '', owner: { uid: OTHER_UID }, status: 4, role: 'owner' }
+const AS_OWNER = { a: OTHER_TOKEN, uid: OTHER_UID, user: { uid: OTHER_UID, nickname: '周二姐' }, OFFICIAL_NO: SERVICE_NO }
+const AS_SELLER = { a: OTHER_TOKEN, uid: OTHER_UID, d: 'e2e-seller', CO_NO: { noId: SELLING.noId, title: '山城融媒', noType: 1 } }
 const cards = (page: Page) => page.locator('[data-testid^="mc-card-"]')
 
 test.beforeEach(async ({ page }) => {
@@ -41,7 +45,7 @@ test.describe('order lists load the tab shown again on a tap', () => {
     {
       name: 'seller orders: a new order shows',
       hash: '#/commerce/order/list',
-      storage: { a: OTHER_TOKEN, uid: OTHER_UID, d: 'e2e-seller', CO_NO: { noId: SELLING.noId, title: '山城融媒', noType: 1 } },
+      storage: AS_SELLER,
       path: '/app/v1/comm/order/seller',
       change: (sandbox: Sandbox) => {
         const w = ordersOf(sandbox.store)
@@ -72,5 +76,43 @@ test.describe('order lists load the tab shown again on a tap', () => {
       await expect(page.locator(`[data-order="${c.row}"]`)).toHaveCount(c.shown ? 1 : 0)
       expect(sandbox.store.log.filter((e) => e.method === 'GET' && e.url.split('?')[0] === c.path)).toHaveLength(2)
     })
+  }
+})
+
+// Each list screen: where it opens, as whom, the request of its first load,
+// one of its rows, and the empty text that a failure must never show.
+const SCREENS = [
+  { name: 'channel list', hash: '#/myenterprise/channellist', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/channel`, row: '[data-channel]', empty: '还没有频道' },
+  { name: 'column list', hash: '#/myenterprise/column/columnList', storage: { ...AS_OWNER, channel: { channelId: CONTENT.newsChannelId } }, path: `/app/v1/biz/channel/${CONTENT.newsChannelId}/column`, row: '[data-column]', empty: '还没有栏目' },
+]
+
+type Failure = '500' | 'time-out' | 'dropped connection'
+
+/** Makes the next request to a path fail the given way. */
+async function failNext(page: Page, sandbox: Sandbox, path: string, how: Failure): Promise<void> {
+  if (how === 'dropped connection') {
+    await page.route((url) => url.pathname === path, (route) => route.abort('connectionreset'), { times: 1 })
+    return
+  }
+  const rule = how === '500' ? { method: 'GET', path, status: 500 } : { method: 'GET', path, hold: true }
+  await page.request.post(`${sandbox.url}/__sandbox/fault`, { data: rule })
+}
+
+test.describe('a first load that fails is told apart from an empty list', () => {
+  for (const s of SCREENS) {
+    for (const how of ['500', 'time-out', 'dropped connection'] as const) {
+      test(`${s.name}, ${how}: the failed state, and 重新加载 brings the rows`, async ({ page, open, sandbox }) => {
+        if (how === 'time-out') test.setTimeout(60_000)
+        await failNext(page, sandbox, s.path, how)
+        await open(s.hash, { storage: s.storage })
+        // The client gives up on a held request after 15 s.
+        await expect(page.getByTestId('kr-list-failed')).toBeVisible({ timeout: 20_000 })
+        await expect(page.getByText(s.empty)).toHaveCount(0)
+        await expect(page.locator(s.row)).toHaveCount(0)
+        await page.getByRole('button', { name: '重新加载' }).click()
+        await expect(page.locator(s.row).first()).toBeVisible()
+        await expect(page.getByTestId('kr-list-failed')).toHaveCount(0)
+      })
+    }
   }
 })

@@ -44,7 +44,7 @@ function host(answers: Array<Row[] | 'fail' | 'hold'>) {
 }
 
 const shown = (w: VueWrapper) => ({
-  state: w.get('[data-testid=kr-list]').attributes('data-state'),
+  state: w.get('.kr-list').attributes('data-state'),
   rows: w.findAll('.row').map((r) => r.text()),
   text: w.text(),
 })
@@ -55,6 +55,8 @@ describe('KrList', () => {
     await nextTick()
     expect(shown(w).state).toBe('loading')
     expect(w.find('[data-testid=kr-list-loading]').exists()).toBe(true)
+    // The scroller keeps its own test id, which the gesture helpers look for.
+    expect(w.find('[data-testid=kr-iscroll]').classes()).toContain('kr-list')
     expect(w.text()).not.toContain('暂无关注')
   })
 
