@@ -27,7 +27,7 @@ async function pullUp(page: Page, selector: string): Promise<void> {
   await cdp.detach()
 }
 
-const requests = (sandbox: { store: { log: Array<{ method: string; url: string }> } }, method: string, prefix: string) =>
+const requests = (sandbox: { store: { log: Array<{ method: string; url: string; body?: unknown; headers: Record<string, unknown> }> } }, method: string, prefix: string) =>
   sandbox.store.log.filter((e) => e.method === method && e.url.startsWith(prefix))
 
 test.describe('account opening', () => {
@@ -157,19 +157,27 @@ test.describe('service number', () => {
     const account = JSON.parse(form.text('requestJson')) as Record<string, unknown>
     expect(account).toMatchObject({ noType: 1, title: '山城新', introduction: '新开的服务号', email: 'zhou@example.cn' })
     expect(account).not.toHaveProperty('genericCertification')
+    // A new application has no id to send.
+    expect(account).not.toHaveProperty('noId')
     expect(JSON.parse(form.text('certJson'))).toMatchObject({ certType: 'aliPayAcc', userName: '周小', idCardNo: '110101199001010011' })
     await expect(page.getByText('待审核')).toBeVisible()
   })
 
-  test('a phone that is not a phone number sends no code request', async ({ page, open, sandbox }) => {
+  test('a phone that is not a phone number sends no code request; spaces and +86 are written away, and the body is null', async ({ page, open, sandbox }) => {
     await installWeChat(page)
     await open('#/myenterprise/serviceNo')
-    for (const phone of ['1380000001', '138000000111', '..', '+8613800000011', '138 0000 0011']) {
+    for (const phone of ['1380000001', '138000000111', '..', '+86138000000', '86 1380000001']) {
       await page.getByTestId('sn-phone').fill(phone)
       await page.getByTestId('sn-code').click()
     }
     await expect(page.getByText('手机号码格式不正确').first()).toBeVisible()
     expect(requests(sandbox, 'POST', '/app/v1/biz/serviceNo/apply')).toHaveLength(0)
+    await page.getByTestId('sn-phone').fill('+86 138 0000 0011')
+    await page.getByTestId('sn-code').click()
+    await expect(page.getByText('验证码已发送')).toBeVisible()
+    const sent = requests(sandbox, 'POST', '/app/v1/biz/serviceNo/apply')
+    expect(sent.map((e) => [e.url, e.body, e.headers['content-type']])).toEqual([['/app/v1/biz/serviceNo/apply/13800000011', null, expect.stringContaining('application/json')]])
+    await expect(page.getByTestId('sn-phone')).toHaveValue('13800000011')
   })
 
   test('SUBMIT: read-only, no code button, 更新 sends edit alone', async ({ page, open, sandbox }) => {

@@ -2,7 +2,7 @@ import { onUnmounted, reactive, shallowRef } from 'vue'
 import { checkedId, goto, oneInFlight, popToast, type ScreenContext } from '@/shell'
 import { officialNoService, serviceNoService, type CertificationRecord, type OfficialNoRecord } from '@/content'
 import { isPhone } from '@/personal'
-import { LOADING_FLAGS, codeLock, flagsFor, requestJsonOf, serviceNoValid, type EditFlags } from './serviceNoForm'
+import { LOADING_FLAGS, codeLock, flagsFor, normalisedPhone, requestJsonOf, serviceNoValid, type EditFlags } from './serviceNoForm'
 
 const MY_COMPANY = '#/myenterprise/myCompany'
 
@@ -75,11 +75,12 @@ export function myEnterpriseServiceNoCtrl(ctx: Pick<ScreenContext, 'params'>) {
 
   function sendAuthcode(): void {
     if (vm.sendAuthcodeStatus === 1 || asking.busy.value) return
-    const phone = String(vm.record.genericCertification.phoneNo ?? '').trim()
-    if (phone === '') {
+    const typed = String(vm.record.genericCertification.phoneNo ?? '').trim()
+    if (typed === '') {
       rawToast('请输入手机号码')
       return
     }
+    const phone = normalisedPhone(typed)
     // The number goes into the request's path: only a phone number may.
     if (!isPhone(phone)) {
       rawToast('手机号码格式不正确')
@@ -87,6 +88,8 @@ export function myEnterpriseServiceNoCtrl(ctx: Pick<ScreenContext, 'params'>) {
     }
     asking.run(() =>
       serviceNoService.applyCode(phone).then((reply) => {
+        // The number the code went to is the one the application carries.
+        vm.record.genericCertification.phoneNo = phone
         vm.token = typeof reply?.token === 'string' ? reply.token : ''
         rawToast('验证码已发送')
         vm.sendAuthcodeStatus = 1

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { codeLock, flagsFor, requestJsonOf, serviceNoValid } from './serviceNoForm'
+import { codeLock, flagsFor, normalisedPhone, requestJsonOf, serviceNoValid } from './serviceNoForm'
 import { canChangeCertType, loadProvinces, provinceNameOf } from '../widgets/accountAuth'
 import { ribbonOf, roleOf, sectionOf } from './myEnterpriseMyCompanyCtrl'
 import { defaultsFor, requestJsonOf as subscriptionJson } from './myEnterpriseSubscriptionCtrl'
@@ -48,6 +48,19 @@ describe('form validity', () => {
 
   it('sends the record as a service number without its certification', () => {
     expect(JSON.parse(requestJsonOf({ noId: '1', title: 't', genericCertification: ali }))).toEqual({ noId: '1', title: 't', noType: 1 })
+    expect(JSON.parse(requestJsonOf({ noId: '', title: 't', genericCertification: ali }))).toEqual({ title: 't', noType: 1 })
+  })
+
+  it.each([
+    ['13800000011', '13800000011'],
+    ['138 0000 0011', '13800000011'],
+    ['+86 138-0000-0011', '13800000011'],
+    ['0086 13800000011', '13800000011'],
+    ['8613800000011', '13800000011'],
+    // Only a whole number loses its prefix.
+    ['+86138000000', '+86138000000'],
+  ])('phone %j goes out as %j', (typed, sent) => {
+    expect(normalisedPhone(typed)).toBe(sent)
   })
 })
 

@@ -81,8 +81,16 @@ export function serviceNoValid(record: OfficialNoRecord, cert: CertificationReco
 export function requestJsonOf(record: OfficialNoRecord): string {
   const copy: Record<string, unknown> = JSON.parse(JSON.stringify(record))
   delete copy.genericCertification
+  // A new application has no id yet: it sends none rather than an empty one.
+  if (copy.noId === '' || copy.noId === undefined || copy.noId === null) delete copy.noId
   copy.noType = Constants.OFFICIAL_NO_NOTYPE.SERVICE_NO
   return JSON.stringify(copy)
+}
+
+/** A phone number as people write it ("+86 138 0000 0002") in the bare form the code request needs. */
+export function normalisedPhone(text: string): string {
+  const bare = text.replace(/[\s\u00a0-]+/g, '')
+  return bare.replace(/^(?:\+|00)?86(?=1\d{10}$)/, '')
 }
 
 export const CODE_LOCK_SECONDS = 60

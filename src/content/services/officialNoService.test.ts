@@ -52,7 +52,7 @@ describe('serviceNoService and subscriptionService requests', () => {
     ['service: create leaves empty fields out', () => content.serviceNoService.create(submission), 'POST', '/app/v1/biz/serviceNo/submit',
       { form: { requestJson: [submission.requestJson], logoFile: [file], certJson: [submission.certJson], certType: ['aliPayAcc'], token: ['t'], authcode: ['1'] } }],
     ['service: rejectEdit', () => content.serviceNoService.rejectEdit(F.serviceNoId, { requestJson: '{}' }), 'POST', `/app/v1/biz/serviceNo/submit/${F.serviceNoId}`, { form: { requestJson: ['{}'] } }],
-    ['service: applyCode', () => content.serviceNoService.applyCode('13800000002'), 'POST', '/app/v1/biz/serviceNo/apply/13800000002', undefined],
+    ['service: applyCode', () => content.serviceNoService.applyCode('13800000002'), 'POST', '/app/v1/biz/serviceNo/apply/13800000002', null],
     ['service: certificate', () => content.serviceNoService.certificate(F.serviceNoId, '8888'), 'POST', `/app/v1/biz/serviceNo/${F.serviceNoId}/certificate`, { pin: '8888' }],
     ['subscription: query', () => content.subscriptionService.query(F.subscriptionNoId), 'GET', `/app/v1/biz/subscriptionNo/${F.subscriptionNoId}`, undefined],
     ['subscription: create', () => content.subscriptionService.create({ requestJson: '{"title":"t"}', coverFile: pic }), 'POST', '/app/v1/biz/subscriptionNo', { form: { requestJson: ['{"title":"t"}'], coverFile: [file] } }],

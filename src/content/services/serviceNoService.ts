@@ -47,7 +47,8 @@ export const serviceNoService = {
   },
   /** The server texts a code to the phone and answers the token to send back with it. */
   applyCode(phone: string): Promise<{ token?: string }> {
-    return xhttp.sendWithPathVar('/biz/serviceNo/apply/{phone}', { phone }, undefined, 'POST')
+    // The platform expects the JSON text null as the body.
+    return xhttp.sendWithPathVar('/biz/serviceNo/apply/{phone}', { phone }, null, 'POST')
   },
   certificate(noId: string, pin: string): Promise<unknown> {
     return xhttp.sendWithPathVar('/biz/serviceNo/{noId}/certificate', { noId }, { pin }, 'POST')
