@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, createMemoryHistory, type Router, type RouteRecordRaw } from 'vue-router'
 import { fullPattern, parentName, splitUrl, type Pattern } from './pattern'
+import { reloadable, reportNavigationError } from './screenLoad'
 import type { NavTargets, ScreenMap, StateRow } from './types'
 
 export const FALLBACK = '/home'
@@ -66,7 +67,7 @@ export function buildRoutes(table: readonly StateRow[], screens: ScreenMap, inde
     const record = {
       name: row.name,
       path: parent ? own.replace(/^\//, '') : own,
-      component: screens[row.template],
+      component: reloadable(screens[row.template]),
       children: [] as RouteRecordRaw[],
       meta: {
         kr: {
@@ -93,5 +94,7 @@ export function createStateRouter(table: readonly StateRow[], screens: ScreenMap
     history: memory ? createMemoryHistory() : createWebHashHistory(),
     routes: buildRoutes(table, screens, index),
   })
+  // A screen whose code cannot load leaves the user where they were, told so.
+  router.onError(reportNavigationError)
   return { router, index }
 }

@@ -16,6 +16,12 @@ function need(): { router: Router; index: StateIndex } {
 
 export const BACK = 'back'
 
+// A navigation that failed (a screen whose code could not load) was told to
+// the user by the router's error handler; the caller has nothing to add.
+function settled(navigation: Promise<unknown>): void {
+  navigation.catch(() => undefined)
+}
+
 /** The in-app address ("/...", without "#") of a state, or undefined. */
 export function addressOf(name: string, params: ParamValues = {}): string | undefined {
   const { index } = need()
@@ -60,14 +66,14 @@ export function goState(name: string, params: ParamValues = {}, options: GoOptio
   // An unknown state, one whose screen is not built, or one whose path
   // parameters are missing ends on the fallback like any unknown address.
   const address = (index.registered.has(name) && addressOf(name, inherited(name, params))) || FALLBACK
-  void (options.replace ? router.replace(address) : router.push(address))
+  settled(options.replace ? router.replace(address) : router.push(address))
 }
 
 /** Opens a state in place of the current address (no new history entry). */
 export function replaceState(name: string, params: ParamValues = {}): void {
   const { router, index } = need()
   const address = (index.registered.has(name) && addressOf(name, inherited(name, params))) || FALLBACK
-  void router.replace(address)
+  settled(router.replace(address))
 }
 
 /** The root-scope `go`: a state name without parameters, or "back". */
@@ -93,7 +99,7 @@ export function goto(address: string, options: GoOptions = {}): boolean {
   }
   if (typeof address !== 'string' || !isInAppAddress(address)) return false
   const path = address.startsWith('#') ? address.slice(1) : address
-  void (options.replace ? router.replace(path) : router.push(path))
+  settled(options.replace ? router.replace(path) : router.push(path))
   return true
 }
 
@@ -124,7 +130,7 @@ export function leaveBy(target: string | undefined): void {
   const { router } = need()
   const state: unknown = typeof window === 'undefined' ? undefined : window.history.state
   const hasEarlier = !!state && typeof state === 'object' && (state as { back?: unknown }).back != null
-  if (!target || (target === BACK && !hasEarlier)) void router.push(FALLBACK)
+  if (!target || (target === BACK && !hasEarlier)) settled(router.push(FALLBACK))
   else goState(target)
 }
 

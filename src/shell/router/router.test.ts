@@ -228,3 +228,22 @@ describe('screen lifetime', () => {
     expect(made.get('homeSubNo')).toBe(2)
   })
 })
+
+describe('a screen whose code fails to load', () => {
+  it('says so and stays where the user was', async () => {
+    const { clearRecentToasts, recentToasts } = await import('../widgets/toasterService')
+    const screens = screensFor(ALL_TEMPLATES)
+    const address = `${location.origin}/assets/DmrCountyRegion-1.js`
+    screens['views/dmrmain/countyregion'] = () => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`))
+    const { router, index } = createStateRouter(stateTable, screens, true)
+    installNavigation(router, index)
+    wrapper = mount(defineComponent({ render: () => h(KrView) }), { global: { plugins: [router] } })
+    await router.isReady()
+    await open(router, '/home/c/index/latest')
+    clearRecentToasts()
+    goState('moreSerNoList')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/home/c/index/latest')
+    expect(recentToasts().map((t) => t.text)).toEqual(['网络不给力，请重试'])
+  })
+})

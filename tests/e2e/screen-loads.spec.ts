@@ -1,0 +1,37 @@
+import { expect, test } from './fixtures'
+import { installWeChat } from './fakes'
+
+// A screen's code is fetched on first use; a fetch that fails must leave the
+// user where they were, told so, and the next tap must fetch it again.
+
+test.beforeEach(async ({ page }) => installWeChat(page))
+
+test('a blocked screen chunk says so and stays; the next tap opens the screen', async ({ page, open }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await open('#/mainb/subscribeList', { storage: { sg: 1 } })
+  const tab = page.getByTestId('main-header').getByRole('button', { name: '县域' })
+  await expect(tab).toBeVisible()
+  let blocked = true
+  let fetches = 0
+  await page.route(/\/assets\/DmrCountyRegion-[^/]*\.js(\?.*)?$/, async (route) => {
+    fetches += 1
+    if (blocked) await route.abort('internetdisconnected')
+    else await route.continue()
+  })
+
+  await tab.click()
+  await expect(page.locator('.van-toast, .kr-toast')).toContainText('网络不给力，请重试')
+  await expect(page).toHaveURL(/#\/mainb\/subscribeList$/)
+  await expect(page.getByTestId('main-header')).toBeVisible()
+  // The page still works: a tap meanwhile is not a dead one.
+  await tab.click()
+  await expect(page.locator('.van-toast, .kr-toast')).toContainText('网络不给力，请重试')
+  expect(fetches).toBeGreaterThanOrEqual(2)
+
+  blocked = false
+  await tab.click()
+  await expect(page).toHaveURL(/#\/more\/serNoList/)
+  await expect(page.locator('.van-toast:visible, .kr-toast:visible')).toHaveCount(0, { timeout: 3000 })
+  expect(errors.filter((m) => /dynamically imported module/.test(m))).toEqual([])
+})
