@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const ROOT_PATH_MESSAGE = 'Address the static file from the page: staticFile("images/...").'
+const rootPathSelectors = [
+  { selector: 'Literal[value=/^\\/images\\//]', message: ROOT_PATH_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/^\\/images\\//]', message: ROOT_PATH_MESSAGE },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'sandbox/media/**'] },
   js.configs.recommended,
@@ -25,6 +31,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'Use the local store module.' }],
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the local store module.' }],
+    },
+  },
+  {
+    // The client may be served under a folder of its host: its own static
+    // files are addressed from the page (staticFile), never from the host's root.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', '**/*.testutil.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...rootPathSelectors],
+      'vue/no-restricted-syntax': ['error', ...rootPathSelectors],
+      'vue/no-restricted-static-attribute': ['error', ...['src', 'poster', 'href'].map((key) => ({ key, value: '/^\\/?images\\//', message: ROOT_PATH_MESSAGE }))],
     },
   },
   {

@@ -43,6 +43,9 @@ function demoScript(store: SandboxStore): string {
   return `(function(){try{var s=localStorage;if(!s.getItem('kr.a')){${sets.join('')}}}catch(e){}})();`
 }
 
+/** The folder of the host under which the county edition's links open the client. */
+export const EDITION_FOLDER = '/dmr'
+
 // A script of the page's own origin, so the page's script policy needs no exception for it.
 const DEMO_SCRIPT_PATH = '/__sandbox/demo-signin.js'
 
@@ -122,6 +125,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const page = options.demo ? indexHtml.replace('<head>', `<head><script src="${DEMO_SCRIPT_PATH}"></script>`) : indexHtml
     if (options.demo) app.get(DEMO_SCRIPT_PATH, async (_req, reply) => reply.type('text/javascript').header('Cache-Control', 'no-store').send(demoScript(store)))
     await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false })
+    // Shared links of the county edition open the client under its folder.
+    await app.register(fastifyStatic, { root: distDir, prefix: `${EDITION_FOLDER}/`, index: false, wildcard: false, decorateReply: false })
     // The policy as a header as well: frame-ancestors works only there.
     const policy = policyHeaderOf(indexHtml)
     const sendPage = async (_req: unknown, reply: import('fastify').FastifyReply) => {
@@ -129,6 +134,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return reply.type('text/html').send(page)
     }
     app.get('/', sendPage)
+    app.get(`${EDITION_FOLDER}/`, sendPage)
+    app.get(EDITION_FOLDER, async (_req, reply) => reply.redirect(`${EDITION_FOLDER}/`))
     app.setNotFoundHandler((request, reply) => {
       if (API.test(request.url)) return reply.code(404).send({ errCode: 404, errDesc: 'not found', showInClient: false })
       const notFound = join(distDir, '404.html')

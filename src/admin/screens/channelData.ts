@@ -1,12 +1,12 @@
-import { Constants, checkedId, serverPicture, shareFactory } from '@/shell'
+import { Constants, checkedId, serverPicture, shareFactory, staticFile } from '@/shell'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '@/content'
 
 // What the channel and column screens read of the record store, checked
 // before any of it goes into a path.
 
 const K = shareFactory.keys
-export const DEFAULT_COVER = '/images/defaultCover.svg'
-export const DEFAULT_LOGO = '/images/defaultLogo.svg'
+export const DEFAULT_COVER = staticFile('images/defaultCover.svg')
+export const DEFAULT_LOGO = staticFile('images/defaultLogo.svg')
 
 export interface AdminAccount extends OfficialNoRecord {
   noId: string

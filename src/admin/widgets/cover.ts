@@ -1,5 +1,6 @@
+import { staticFile } from '@/shell'
 /** The cover shown where an account, channel or column has none. */
-export const DEFAULT_COVER = '/images/defaultCover.svg'
+export const DEFAULT_COVER = staticFile('images/defaultCover.svg')
 
 /** A cover picture that fails to load shows the default one, once (a missing default does not loop). */
 export function showDefaultCover(event: Event): void {

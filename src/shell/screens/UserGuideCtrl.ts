@@ -1,8 +1,9 @@
 import { Constants } from '../constants/Constants'
 import { localStore } from '../store/localStore'
 import { goto } from '../router/navigation'
+import { staticFile } from '../utils/addresses'
 
-const PICTURES = '/images/userGuide/'
+const PICTURES = staticFile('images/userGuide/')
 
 export interface GuideModel {
   slides: string[]

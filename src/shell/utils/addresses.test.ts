@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cssBackground, safeAddress, safePicture, serverPicture } from './addresses'
+import { cssBackground, safeAddress, safePicture, serverPicture, staticFile } from './addresses'
 
 describe('one address check', () => {
   it.each([
@@ -31,5 +31,21 @@ describe('one address check', () => {
   it('a background is quoted and cannot close its quote', () => {
     expect(cssBackground('/a") ;x:url("b.png')).toBe('url("/a%22) ;x:url(%22b.png")')
     expect(cssBackground('javascript:x')).toBeUndefined()
+  })
+})
+
+describe('static files of the client', () => {
+  const setURL = (u: string) => (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(u)
+
+  it.each([
+    ['at the host root', 'https://m.dunmere.example/#/home', '/images/defaultCover.svg'],
+    ['under the edition folder', 'https://m.dunmere.example/dmr/#/share/officialNo?noId=1', '/dmr/images/defaultCover.svg'],
+    ['from the folder page by name', 'https://m.dunmere.example/dmr/index.html#/home', '/dmr/images/defaultCover.svg'],
+  ])('%s', (_name, page, expected) => {
+    setURL(page)
+    expect(staticFile('images/defaultCover.svg')).toBe(expected)
+    // An own path, so the picture checks keep it.
+    expect(serverPicture(undefined, staticFile('images/defaultCover.svg'))).toBe(expected)
+    expect(cssBackground(staticFile('images/defaultCover.svg'))).toBe(`url("${expected}")`)
   })
 })

@@ -58,3 +58,14 @@ export function cssBackground(address: unknown): string | undefined {
   if (!safe) return undefined
   return `url("${safe.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
 }
+
+/**
+ * A static file of the client (its pictures), addressed from the page's own
+ * folder: shared links open the client under a folder of the host, so a
+ * path from the host's root would miss it. Answers an own path, which the
+ * checks above accept.
+ */
+export function staticFile(path: string): string {
+  const folder = typeof document === 'undefined' ? '/' : new URL('.', document.baseURI).pathname
+  return folder + path.replace(/^\/+/, '')
+}

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { config, krEvent, localStore, rootScope } from '@/shell'
 
+// The streams come from the configured stream host, which gets the token.
+vi.hoisted(() => vi.stubEnv('VITE_STREAM_HOST', 'https://media.example'))
 const m = vi.hoisted(() => ({
   downloadPage: true,
   attach: vi.fn(),

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { clientUtil, config, type ScreenContext } from '@/shell'
+import { clientUtil, config, type ScreenContext, staticFile } from '@/shell'
 
 // The download page of the edition named in the link ("dmr" the county
 // edition, anything else the general one). The addresses are settings and
@@ -17,7 +17,7 @@ const defaults: DownloadDeps = {
   replace: (address) => window.location.replace(address),
 }
 
-const BACKGROUND = { dmr: '/images/download/dmr.svg', kr: '/images/download/kr.svg' }
+const BACKGROUND = { dmr: staticFile('images/download/dmr.svg'), kr: staticFile('images/download/kr.svg') }
 
 function isWebAddress(address: string): boolean {
   try {
