@@ -9,9 +9,11 @@ import { faceOf, tiersOf, type CardFace } from './cardForm'
 const K = shareFactory.keys
 
 export function MyEnterpriseCardBuyCtrl(ctx: ScreenContext) {
-  // The channel the opening page stored; without one there is nothing to ask for.
+  // The channel the opening page stored; an address that names another (or a
+  // fresh browser, which stored none) is read instead. Without either there is nothing to ask for.
   const channel = shareFactory.getVal<{ channelId?: unknown }>(K.CHANNEL)
-  const channelId = checkedId(channel?.channelId)
+  const addressId = checkedId(ctx.params.value.channelId)
+  const channelId = addressId ?? checkedId(channel?.channelId)
   const faces = shallowRef<CardFace[]>([])
   const loaded = ref(false)
   const showDescriptions = ref(false)
