@@ -1,5 +1,5 @@
-import { inject, onUnmounted, ref, shallowRef } from 'vue'
-import { checkedId, getPastTime, krEvent, rootScope, whenEnded, type Scope } from '@/shell'
+import { computed, inject, onUnmounted, ref, shallowRef } from 'vue'
+import { checkedId, getPastTime, krEvent, rootScope, usePagedList, type Scope } from '@/shell'
 import { projectService, type ProjectListReply } from '@/watch'
 import type { FeedProject } from '../types'
 import { HOME_AUDIO } from './homeTabs'
@@ -7,11 +7,6 @@ import { HOME_AUDIO } from './homeTabs'
 export const NEAR_PAGE_SIZE = 24
 export const REMEASURE_MS = 500
 
-
-/** The page to ask next after an answer: on after a non-empty one, the same again after an empty one. */
-export function nextNearPage(asked: number, answered: number): number {
-  return answered > 0 ? asked + 1 : asked
-}
 
 /** The programmes of an answer worth drawing, with their time text. */
 export function nearProjects(reply: unknown): FeedProject[] {
@@ -32,16 +27,36 @@ export interface NearDeps {
 }
 const defaults: NearDeps = { near: (page, size) => projectService.near(page, size) }
 
+/** A record of an answer with the server's time it came with. */
+interface Served {
+  record: unknown
+  serverTime: unknown
+}
+
 export function HomeCNearCtrl(scope: Scope, deps: NearDeps = defaults, startAudio = inject(HOME_AUDIO, ref(false)).value) {
-  // Pages as they came, each its own array: appending a page leaves the drawn ones alone.
-  const pages = shallowRef<FeedProject[][]>([])
+  // One row a page as it came: appending a page leaves the drawn ones alone.
+  // A page moves on after any answer with a record; an empty one is asked again.
+  let listed = new Set<string>()
+  const list = usePagedList<FeedProject[], Served>({
+    size: NEAR_PAGE_SIZE,
+    advance: 'nonEmpty',
+    load: (page, size) =>
+      deps.near(page, size).then((reply) => {
+        const records: unknown[] = Array.isArray(reply?.projectList) ? reply.projectList : []
+        return records.map((record) => ({ record, serverTime: reply?.serverTime }))
+      }),
+    map(served, page) {
+      if (page === 0) listed = new Set()
+      const all = nearProjects({ projectList: served.map((s) => s.record), serverTime: served[0]?.serverTime } as ProjectListReply)
+      // A page asked again after a short one adds only what is new.
+      const fresh = all.filter((p) => !listed.has(p.projectId))
+      for (const p of fresh) listed.add(p.projectId)
+      return fresh.length ? [fresh] : []
+    },
+  })
+  const pages = computed(() => list.items)
   const checkedProject = shallowRef<FeedProject | undefined>()
   const isAudio = ref(startAudio)
-  const loaded = ref(false)
-  const failed = ref(false)
-  let page = 0
-  let listed = new Set<string>()
-  let generation = 0
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function remeasureLater(): void {
@@ -53,45 +68,12 @@ export function HomeCNearCtrl(scope: Scope, deps: NearDeps = defaults, startAudi
   }
 
   function first(): void {
-    const mine = ++generation
-    page = 0
-    const { result, ended } = whenEnded(() => deps.near(0, NEAR_PAGE_SIZE))
-    let answered = false
-    result.then((reply) => {
-      answered = true
-      if (mine !== generation) return
-      const list = nearProjects(reply)
-      listed = new Set(list.map((p) => p.projectId))
-      pages.value = list.length ? [list] : []
+    void list.refresh().then(() => {
       // The enlarged tile stays enlarged if it is still listed.
       const kept = checkedProject.value?.projectId
-      checkedProject.value = kept === undefined ? undefined : list.find((p) => p.projectId === kept)
-      page = nextNearPage(0, list.length)
-      failed.value = false
-      loaded.value = true
-    }, () => {
-      answered = true
+      if (kept === undefined || list.failed.value) return
+      checkedProject.value = list.items.flat().find((p) => p.projectId === kept)
     })
-    void ended.then(() => {
-      if (answered || mine !== generation) return
-      // Nothing came: an empty tab offers to try again.
-      failed.value = !pages.value.length
-      loaded.value = true
-    })
-  }
-
-  function next(): void {
-    const mine = generation
-    const asked = page
-    deps.near(asked, NEAR_PAGE_SIZE).then((reply) => {
-      if (mine !== generation) return
-      const all = nearProjects(reply)
-      // A page asked twice (two pulls in flight) adds nothing twice.
-      const fresh = all.filter((p) => !listed.has(p.projectId))
-      for (const p of fresh) listed.add(p.projectId)
-      if (fresh.length) pages.value = [...pages.value, fresh]
-      if (asked === page) page = nextNearPage(asked, all.length)
-    }, () => undefined)
   }
 
   function shrink(): void {
@@ -102,7 +84,7 @@ export function HomeCNearCtrl(scope: Scope, deps: NearDeps = defaults, startAudi
 
   const offs = [
     rootScope.on(krEvent.krScrollRefresh, first),
-    rootScope.on(krEvent.krScrollLoad, next),
+    rootScope.on(krEvent.krScrollLoad, () => void list.loadMore()),
     rootScope.on(krEvent.audioSwitchBtnClicked, (_e, on) => {
       isAudio.value = on === true
     }),
@@ -112,7 +94,6 @@ export function HomeCNearCtrl(scope: Scope, deps: NearDeps = defaults, startAudi
     }),
   ]
   onUnmounted(() => {
-    generation++
     offs.forEach((off) => off())
     timers.forEach((t) => clearTimeout(t))
     timers.clear()
@@ -120,11 +101,10 @@ export function HomeCNearCtrl(scope: Scope, deps: NearDeps = defaults, startAudi
   first()
 
   return {
+    list,
     pages,
     checkedProject,
     isAudio,
-    loaded,
-    failed,
     reload: first,
     tap(project: FeedProject): void {
       if (!checkedId(project.projectId)) return

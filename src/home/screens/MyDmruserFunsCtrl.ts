@@ -33,8 +33,8 @@ export function MyDmruserFunsCtrl(ctx: Pick<ScreenContext, 'params'>, deps: Fans
   const following = new Set<string>()
 
   const list = usePagedList<OfficialNoRecord>({
-    load: (page, size) =>
-      uid ? deps.fans(page, size, uid).then((r) => (Array.isArray(r?.officialNoList) ? r.officialNoList.filter((a) => checkedId(a?.noId)) : [])) : Promise.resolve([]),
+    load: (page, size) => (uid ? deps.fans(page, size, uid).then((r) => (Array.isArray(r?.officialNoList) ? r.officialNoList : [])) : Promise.resolve([])),
+    map: (records) => records.filter((a) => checkedId(a?.noId)),
     idOf: (a) => String(a.noId),
     size: FANS_PAGE_SIZE,
   })
@@ -61,8 +61,7 @@ export function MyDmruserFunsCtrl(ctx: Pick<ScreenContext, 'params'>, deps: Fans
     const { result, ended } = whenEnded(() => deps.follow(noId))
     void ended.then(() => following.delete(noId))
     result.then(() => {
-      const i = list.items.findIndex((a) => String(a.noId) === noId)
-      if (i >= 0) list.items.splice(i, 1, { ...list.items[i], isMember: true })
+      list.update((a) => String(a.noId) === noId, (a) => ({ ...a, isMember: true }))
     }, () => {})
   }
 

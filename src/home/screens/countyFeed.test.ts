@@ -51,40 +51,47 @@ describe('preparing the county feed sections', () => {
 
 describe('more-list paging', () => {
   const page = (n: number, from = 0) => preparePage(Array.from({ length: n }, (_, i) => live(String(from + i), 1)), 100)
+  /** A server that answers the given pages in turn and notes what was asked. */
+  function served(...pages: ReturnType<typeof page>[]) {
+    const asked: number[] = []
+    return { asked, load: (p: number) => (asked.push(p), Promise.resolve(pages.shift() ?? [])) }
+  }
 
-  it('10, then 3, then none: 13 cards, the page moves on after every answer', () => {
-    const p = createLivePaging()
-    expect(p.startRefresh()).toBe(0)
-    p.refreshed(page(10))
-    expect(p.page).toBe(1)
-    expect(p.startLoad()).toBe(1)
-    p.loaded(page(3, 10))
-    expect(p.entries).toHaveLength(13)
-    expect(p.page).toBe(2)
-    expect(p.startLoad()).toBe(2)
-    p.loaded([])
-    expect(p.entries).toHaveLength(13)
-    expect(p.page).toBe(3)
+  it('10, then 3, then none: 13 cards, the page moves on after every answer', async () => {
+    const s = served(page(10), page(3, 10), [])
+    const p = createLivePaging(s.load)
+    await p.refresh()
+    expect(p.page.value).toBe(1)
+    await p.loadMore()
+    expect(p.items).toHaveLength(13)
+    expect(p.page.value).toBe(2)
+    await p.loadMore()
+    expect(p.items).toHaveLength(13)
+    expect(p.page.value).toBe(3)
+    expect(s.asked).toEqual([0, 1, 2])
   })
 
-  it('a repeated column shows twice, each entry with a key of its own', () => {
-    const p = createLivePaging()
-    p.refreshed(page(2))
-    p.loaded(page(1, 1))
-    expect(p.entries.map((e) => e.column.columnId)).toEqual(['0', '1', '1'])
-    expect(new Set(p.entries.map((e) => e.key)).size).toBe(3)
+  it('a repeated column shows twice, each entry with a key of its own', async () => {
+    const p = createLivePaging(served(page(2), page(1, 1)).load)
+    await p.refresh()
+    await p.loadMore()
+    expect(p.items.map((e) => e.column.columnId)).toEqual(['0', '1', '1'])
+    expect(new Set(p.items.map((e) => e.key)).size).toBe(3)
   })
 
-  it('a load answered after a refresh appends to the refreshed list', () => {
-    const p = createLivePaging()
-    p.refreshed(page(10))
-    const asked = p.startLoad()
-    p.startRefresh()
-    p.refreshed(page(10, 100))
-    p.loaded(page(2, 50))
-    expect(asked).toBe(1)
-    expect(p.entries.map((e) => e.column.columnId).slice(9)).toEqual(['109', '50', '51'])
-    expect(p.page).toBe(2)
+  it('a load answered after a refresh was asked is dropped: the refresh wins', async () => {
+    const answers: Array<(r: ReturnType<typeof page>) => void> = []
+    const p = createLivePaging(() => new Promise((resolve) => answers.push(resolve)))
+    const first = p.refresh()
+    answers[0]!(page(10))
+    await first
+    const more = p.loadMore()
+    const again = p.refresh()
+    answers[2]!(page(10, 100))
+    answers[1]!(page(2, 50))
+    await Promise.all([more, again])
+    expect(p.items.map((e) => e.column.columnId).slice(8)).toEqual(['108', '109'])
+    expect(p.page.value).toBe(1)
   })
 })
 
@@ -94,13 +101,14 @@ describe('county account paging', () => {
     ['a full refresh, then a short load with repeats', [accounts(...Array.from({ length: 10 }, (_, i) => i)), accounts(8, 9, 10, 11)], 12, 1],
     ['a short refresh leaves the page', [accounts(1, 2, 3, 4, 5, 6, 7)], 7, 0],
     ['two full pages', [accounts(...Array.from({ length: 10 }, (_, i) => i)), accounts(...Array.from({ length: 10 }, (_, i) => i + 10))], 20, 2],
-  ])('%s', (_case, replies, shown, pageAfter) => {
-    const p = createAccountPaging()
-    p.refreshed(replies[0])
-    for (const r of replies.slice(1)) p.loaded(r)
-    expect(p.list).toHaveLength(shown)
-    expect(new Set(p.list.map((a) => a.noId)).size).toBe(shown)
-    expect(p.page).toBe(pageAfter)
+  ])('%s', async (_case, replies, shown, pageAfter) => {
+    const answers = [...replies]
+    const p = createAccountPaging(() => Promise.resolve(answers.shift()))
+    await p.refresh()
+    for (let i = 1; i < replies.length; i++) await p.loadMore()
+    expect(p.items).toHaveLength(shown)
+    expect(new Set(p.items.map((a) => a.noId)).size).toBe(shown)
+    expect(p.page.value).toBe(pageAfter)
   })
 })
 

@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue'
-import { checkedId, getPastTime } from '@/shell'
+import { checkedId, getPastTime, usePagedList, type PagedList } from '@/shell'
 import type { FeedColumn, FeedProject, HomeLiveGroups } from '../types'
 
 // The pure steps of the county feed and its more-lists.
@@ -75,40 +75,16 @@ export interface ListEntry {
 }
 
 /**
- * A more-list's paging: a refresh asks page 0, replaces the list and moves
- * the page on; a load asks the current page, appends without looking for
- * repeats and moves the page on after every answer, also an empty one.
+ * A more-list's paging: a refresh asks page 0 and replaces the list; a load
+ * asks the next page and appends without looking for repeats; the page
+ * moves on after every answer, also an empty one.
  */
-export function createLivePaging() {
-  let page = 0
+export function createLivePaging(load: (page: number, size: number) => Promise<FeedColumn[]>, size = 10): PagedList<ListEntry> {
   let seq = 0
-  let entries: ListEntry[] = []
-  const wrap = (columns: FeedColumn[]): ListEntry[] => columns.map((column) => ({ key: ++seq, column }))
-  return {
-    get page() {
-      return page
-    },
-    get entries() {
-      return entries
-    },
-    /** Starts a refresh; answers the page to ask for. */
-    startRefresh(): number {
-      page = 0
-      return 0
-    },
-    refreshed(columns: FeedColumn[]): ListEntry[] {
-      entries = wrap(columns)
-      page += 1
-      return entries
-    },
-    /** Starts a load; answers the page to ask for. */
-    startLoad(): number {
-      return page
-    },
-    loaded(columns: FeedColumn[]): ListEntry[] {
-      entries = entries.concat(wrap(columns))
-      page += 1
-      return entries
-    },
-  }
+  return usePagedList<ListEntry, FeedColumn>({
+    load,
+    map: (columns) => columns.map((column) => ({ key: ++seq, column })),
+    advance: 'always',
+    size,
+  })
 }

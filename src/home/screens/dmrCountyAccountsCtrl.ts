@@ -1,8 +1,7 @@
-import { onUnmounted, shallowRef } from 'vue'
 import { checkedId, shareFactory, type ScreenContext } from '@/shell'
 import type { FeedAccount } from '../types'
 import { feedCalls } from '../services/feedCalls'
-import { ACCOUNT_PAGE_SIZE, askUnfollow, createAccountPaging } from '../services/countyAccounts'
+import { askUnfollow, createAccountPaging } from '../services/countyAccounts'
 
 // County regions (service numbers) and featured people (subscription
 // numbers): one group of the home page's accounts, page by page.
@@ -21,38 +20,24 @@ const SUBSCRIPTION_NO = 2
 function accountsCtrl(ctx: Ctx, noType: number, deps: AccountListDeps) {
   // The group travels as one value, whatever it holds; the server knows its groups.
   const group = ctx.params.value.type || 'member'
-  const paging = createAccountPaging()
-  const officialNoList = shallowRef<FeedAccount[]>([])
-  let ended = false
-  onUnmounted(() => {
-    ended = true
-  })
-
-  function refresh(): void {
-    deps.list(0, ACCOUNT_PAGE_SIZE, group, noType).then((reply) => {
-      if (ended) return
-      paging.list = officialNoList.value
-      officialNoList.value = paging.refreshed(reply?.officialNoList)
-    }, () => {})
-  }
-
-  function load(): void {
-    deps.list(paging.page, ACCOUNT_PAGE_SIZE, group, noType).then((reply) => {
-      if (ended) return
-      // The list may have lost cards to unfollows since.
-      paging.list = officialNoList.value
-      officialNoList.value = paging.loaded(reply?.officialNoList)
-    }, () => {})
-  }
+  const list = createAccountPaging((page, size) => deps.list(page, size, group, noType).then((reply) => reply?.officialNoList))
 
   function unfollow(account: FeedAccount): void {
     askUnfollow(account, (noId) => {
-      officialNoList.value = officialNoList.value.filter((a) => String(a.noId) !== noId)
+      list.remove((a) => String(a.noId) === noId)
     })
   }
 
-  refresh()
-  return { group, officialNoList, refresh, load, unfollow }
+  void list.refresh()
+  return {
+    group,
+    list,
+    refresh: () => void list.refresh(),
+    load: () => void list.loadMore(),
+    /** What the region cards kept after an unfollow of their own. */
+    keep: (kept: readonly FeedAccount[]) => void list.remove((a) => !kept.includes(a)),
+    unfollow,
+  }
 }
 
 export function dmrmainCountyregionCtrl(ctx: Ctx, deps: AccountListDeps = defaults) {

@@ -1,8 +1,8 @@
-import { onUnmounted, ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { checkedId, goState, type ScreenContext } from '@/shell'
 import { columnService } from '@/content'
 import type { FeedColumn } from '../types'
-import { createLivePaging, preparePage, type ListEntry } from './countyFeed'
+import { createLivePaging, preparePage } from './countyFeed'
 
 // The four live more-lists, one screen: each state names its list.
 
@@ -41,27 +41,13 @@ const defaults: MoreListDeps = {
 
 export function dmrMoreListCtrl(ctx: Pick<ScreenContext, 'state'>, deps: MoreListDeps = defaults) {
   const list = MORE_LISTS[ctx.state] ?? SUB
-  const paging = createLivePaging()
-  const entries = shallowRef<ListEntry[]>([])
+  const entries = createLivePaging(
+    (page, size) => deps.list(list.listType, page, size).then((reply) => preparePage(reply?.columnList, reply?.serverTime)),
+    PAGE_SIZE,
+  )
   const currentStatus = ref<1 | 2>(1)
-  let ended = false
-  onUnmounted(() => {
-    ended = true
-  })
-
-  function refresh(): void {
-    const page = paging.startRefresh()
-    deps.list(list.listType, page, PAGE_SIZE).then((reply) => {
-      if (!ended) entries.value = paging.refreshed(preparePage(reply?.columnList, reply?.serverTime))
-    }, () => {})
-  }
-
-  function load(): void {
-    const page = paging.startLoad()
-    deps.list(list.listType, page, PAGE_SIZE).then((reply) => {
-      if (!ended) entries.value = paging.loaded(preparePage(reply?.columnList, reply?.serverTime))
-    }, () => {})
-  }
+  const refresh = (): void => void entries.refresh()
+  const load = (): void => void entries.loadMore()
 
   function sort(status: 1 | 2): void {
     currentStatus.value = status
@@ -74,5 +60,5 @@ export function dmrMoreListCtrl(ctx: Pick<ScreenContext, 'state'>, deps: MoreLis
   }
 
   refresh()
-  return { list, entries, currentStatus, refresh, load, sort, gotoFansMain, page: () => paging.page }
+  return { list, entries, currentStatus, refresh, load, sort, gotoFansMain }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { krEvent, rootScope } from '@/shell'
 import { withSetup } from './withSetup.testutil'
-import { HomeCNearCtrl, nextNearPage, nearProjects, NEAR_PAGE_SIZE, REMEASURE_MS, type NearDeps } from './HomeCNearCtrl'
+import { HomeCNearCtrl, nearProjects, NEAR_PAGE_SIZE, REMEASURE_MS, type NearDeps } from './HomeCNearCtrl'
 import type { FeedProject } from '../types'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -24,14 +24,6 @@ function server(answers: Record<number, FeedProject[][]>) {
 afterEach(() => vi.useRealTimers())
 
 describe('nearby paging', () => {
-  it.each([
-    ['a non-empty answer moves on', 0, 24, 1],
-    ['a short page moves on too', 3, 5, 4],
-    ['an empty page is asked again', 2, 0, 2],
-  ])('%s', (_case, asked, answered, next) => {
-    expect(nextNearPage(asked, answered)).toBe(next)
-  })
-
   it('asks page 0, then appends page 1, then asks an empty page again; a refresh starts over', async () => {
     const { asked, deps } = server({ 0: [lives(1, 24), lives(1, 24)], 1: [lives(100, 24)], 2: [[], lives(200, 3)] })
     const scope = rootScope.child()
@@ -54,14 +46,14 @@ describe('nearby paging', () => {
     expect(asked).toHaveLength(5)
   })
 
-  it('two pulls in flight ask the same page and list its lives once', async () => {
+  it('a second pull while a page is on its way asks nothing more', async () => {
     const { asked, deps } = server({ 0: [lives(1, 24)], 1: [lives(100, 24), lives(100, 24)] })
     const { vm, unmount } = withSetup(() => HomeCNearCtrl(rootScope.child(), deps, false))
     await flush()
     rootScope.broadcastAll(krEvent.krScrollLoad)
     rootScope.broadcastAll(krEvent.krScrollLoad)
     await flush()
-    expect(asked).toEqual([0, 1, 1])
+    expect(asked).toEqual([0, 1])
     expect(vm.pages.value.flat()).toHaveLength(48)
     unmount()
   })

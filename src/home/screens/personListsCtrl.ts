@@ -1,5 +1,5 @@
-import { reactive, ref, watch } from 'vue'
-import { BACK, checkedId, clientUtil, Constants, goState, shareFactory, toasterService, usePagedList, whenEnded } from '@/shell'
+import { reactive } from 'vue'
+import { BACK, checkedId, clientUtil, Constants, goState, shareFactory, toasterService, usePagedList } from '@/shell'
 import { columnService, officialNoService } from '@/content'
 import { userService } from '@/personal'
 import type { ProjectRecord } from '@/watch'
@@ -30,35 +30,26 @@ export function personAccountsCtrl(kind: AccountListKind, deps: AccountListDeps 
   const person = personWalk.listPerson()
   const uid = person.uid
   const noType = kind === 'region' ? Constants.OFFICIAL_NO_NOTYPE.SERVICE_NO : Constants.OFFICIAL_NO_NOTYPE.SUBSCRIPTION_NO
-  const paging = createAccountPaging(ACCOUNTS_PAGE_SIZE)
-  const officialNoList = ref<FeedAccount[]>([])
-  // The region cards drop an unfollowed account from the list themselves.
-  watch(officialNoList, (list) => (paging.list = list))
-  const busy = ref(false)
-
-  function ask(page: number, apply: (reply: unknown) => FeedAccount[]): Promise<void> {
-    if (!uid || busy.value) return Promise.resolve()
-    busy.value = true
-    const { result, ended } = whenEnded(() => deps.list(page, ACCOUNTS_PAGE_SIZE, uid, noType))
-    void ended.then(() => (busy.value = false))
-    return result.then((r) => {
-      officialNoList.value = apply(r?.officialNoList)
-    }, () => {})
-  }
+  const list = createAccountPaging(
+    (page, size) => (uid ? deps.list(page, size, uid, noType).then((r) => r?.officialNoList) : Promise.resolve([])),
+    ACCOUNTS_PAGE_SIZE,
+  )
 
   return {
     uid,
     title: kind === 'region' ? '关注的县域' : '关注的达人',
-    officialNoList,
+    list,
     start() {
       if (!uid) toasterService.warning(NO_PERSON)
-      else void ask(0, (r) => paging.refreshed(r))
+      else void list.refresh()
     },
-    refresh: () => ask(0, (r) => paging.refreshed(r)),
-    load: () => ask(paging.page, (r) => paging.loaded(r)),
+    refresh: () => (uid ? list.refresh() : Promise.resolve()),
+    load: () => (uid ? list.loadMore() : Promise.resolve()),
+    /** What the region cards kept after an unfollow of their own. */
+    keep: (kept: readonly FeedAccount[]) => void list.remove((a) => !kept.includes(a)),
     unfollow(account: FeedAccount) {
       askUnfollow(account, (noId) => {
-        officialNoList.value = officialNoList.value.filter((a) => String(a.noId) !== noId)
+        list.remove((a) => String(a.noId) === noId)
       })
     },
     back: () => goState(BACK),

@@ -1,4 +1,4 @@
-import { checkedId, openConfirm, shareFactory } from '@/shell'
+import { checkedId, openConfirm, shareFactory, usePagedList, type PagedList } from '@/shell'
 import type { FeedAccount } from '../types'
 import { feedCalls } from './feedCalls'
 
@@ -7,46 +7,17 @@ import { feedCalls } from './feedCalls'
 export const ACCOUNT_PAGE_SIZE = 10
 
 /**
- * A refresh replaces the list and sets the page to 1 only after a full page;
- * a load appends the accounts not listed yet and moves on only after a full
- * page, so the next load asks the same page again.
+ * A county account list: a refresh replaces the list, a load appends the
+ * accounts not listed yet, and the page moves on only after a full page, so
+ * the next load asks a short page again.
  */
-export function createAccountPaging(size = ACCOUNT_PAGE_SIZE) {
-  let page = 0
-  let list: FeedAccount[] = []
-  const accounts = (reply: unknown): FeedAccount[] =>
-    Array.isArray(reply) ? reply.filter((a): a is FeedAccount => !!a && typeof a === 'object') : []
-  return {
-    get page() {
-      return page
-    },
-    get list() {
-      return list
-    },
-    set list(next: FeedAccount[]) {
-      list = next
-    },
-    refreshed(reply: unknown): FeedAccount[] {
-      const got = accounts(reply)
-      list = got
-      if (got.length === size) page = 1
-      return list
-    },
-    loaded(reply: unknown): FeedAccount[] {
-      const got = accounts(reply)
-      const seen = new Set(list.map((a) => String(a.noId)))
-      const fresh: FeedAccount[] = []
-      for (const a of got) {
-        const id = String(a.noId)
-        if (seen.has(id)) continue
-        seen.add(id)
-        fresh.push(a)
-      }
-      list = list.concat(fresh)
-      if (got.length === size) page += 1
-      return list
-    },
-  }
+export function createAccountPaging(load: (page: number, size: number) => Promise<unknown>, size = ACCOUNT_PAGE_SIZE): PagedList<FeedAccount> {
+  return usePagedList<FeedAccount, unknown>({
+    load: (page, n) => load(page, n).then((reply) => (Array.isArray(reply) ? reply : [])),
+    map: (records) => records.filter((a): a is FeedAccount => !!a && typeof a === 'object'),
+    idOf: (a) => String(a.noId),
+    size,
+  })
 }
 
 export interface UnfollowDeps {
