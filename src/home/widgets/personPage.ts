@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { shallowRef, type InjectionKey } from 'vue'
 import { Constants, localStore, shareFactory, weixinService, checkedId } from '@/shell'
 import { officialNoService, type OfficialNoListReply, type OfficialNoRecord } from '@/content'
 import { keepSignedInUser, userService, type UserRecord } from '@/personal'
@@ -23,6 +23,11 @@ const countOf = (reply: OfficialNoListReply | undefined): number | undefined => 
   const n = Number(reply?.totalElements)
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
+
+export type PersonPage = ReturnType<typeof personPage>
+
+/** The figures as the home frame loaded them when it was created, for the menu drawn later. */
+export const PERSON_PAGE: InjectionKey<PersonPage> = Symbol('personPage')
 
 export function personPage(deps: PersonPageDeps = defaults) {
   const uid = checkedId(localStore.get(Constants.LOCAL_STORAGE.UID))
