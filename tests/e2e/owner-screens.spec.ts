@@ -1,10 +1,22 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { installWeChat } from './fakes'
 import { CONTENT } from '../../sandbox/fixtures/content'
+import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
 
 // Owner and personal screens walked as a new user would.
 
 const sizes = [{ width: 375, height: 667 }, { width: 320, height: 568 }]
+const C = CONTENT
+const OWNER = {
+  a: OTHER_TOKEN, uid: OTHER_UID, user: { uid: OTHER_UID, nickname: '周二姐' },
+  OFFICIAL_NO: { noId: C.serviceNoId, role: 'owner', title: '山城融媒', noType: 1, owner: { uid: OTHER_UID }, status: 4 },
+  channel: { channelId: C.newsChannelId, noId: C.serviceNoId },
+}
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+const isPicked = (page: Page, selector: string) => expect(page.locator(selector)).toHaveAttribute('src', /^data:image\/png;base64,/)
+const back = (page: Page) => page.locator('.kr-admin-header__back').first().click()
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}-${page.viewportSize()?.width}.png` })
 
 test.describe('VIP card purchase', () => {
@@ -35,5 +47,74 @@ test.describe('VIP card purchase', () => {
     // One face per entry of the reply.
     const reply = await page.evaluate(async (url) => (await (await fetch(url, { headers: { Authorization: JSON.parse(localStorage.getItem('kr.a') ?? '""') } })).json()).cardList.length, listed[0].url)
     expect(count).toBe(reply)
+  })
+})
+
+test.describe('cover previews show what will be saved', () => {
+  const editors = [
+    { name: 'guest', address: '#/myenterprise/column/guest', img: '#guestCover', picker: 'cf-add-master' },
+    { name: 'showcase', address: `#/myenterprise/column/showcase?columnId=${C.showcaseColumnId}`, img: '#showcaseCover', picker: 'cf-add-master' },
+  ]
+  for (const e of editors) {
+    test(`the ${e.name} column editor keeps the picked cover after a picker and the fee panel`, async ({ page, open }) => {
+      await open(e.address, { storage: OWNER })
+      await expect(page.getByTestId('cf-fee')).toBeVisible()
+      await page.locator('.sn-cover__choose input[type=file]').setInputFiles(picture('cover.png'))
+      await isPicked(page, e.img)
+      if ((await page.getByTestId(e.picker).count()) > 0) {
+        await page.getByTestId(e.picker).click()
+        await expect(page.getByTestId('cf-fee')).toHaveCount(0)
+        await back(page)
+        await isPicked(page, e.img)
+      }
+      await page.getByTestId('cf-fee').click()
+      await expect(page.getByTestId('cf-fee')).toHaveCount(0)
+      await back(page)
+      await isPicked(page, e.img)
+    })
+  }
+
+  test('the subscription-number form keeps its cover and ID-card pictures across its two panels', async ({ page, open }) => {
+    await installWeChat(page)
+    await open('#/subscriptionno/subscription', { storage: { a: 'tok-demo-10001', uid: '10001', user: { uid: '10001', nickname: '测试用户' } } })
+    await expect(page.getByTestId('sub-title')).toBeVisible()
+    await page.locator('.sn-cover__choose input[type=file]').setInputFiles(picture('cover.png'))
+    await page.locator('.sn-cover__logo input[type=file]').setInputFiles(picture('logo.png'))
+    await isPicked(page, '#subCoverPreview')
+    await page.getByTestId('sub-creat').click()
+    await expect(page.getByRole('heading', { name: '订阅号认证' })).toBeVisible()
+    await page.locator('.sub-card input[type=file]').nth(0).setInputFiles(picture('front.png'))
+    await page.locator('.sub-card input[type=file]').nth(1).setInputFiles(picture('back.png'))
+    await back(page)
+    await isPicked(page, '#subCoverPreview')
+    await isPicked(page, '#subLogoPreview')
+    await page.getByTestId('sub-creat').click()
+    await expect(page.getByRole('heading', { name: '订阅号认证' })).toBeVisible()
+    await isPicked(page, '#subFrontPreview')
+    await isPicked(page, '#subBackPreview')
+  })
+})
+
+test.describe('editor labels', () => {
+  test('"ID:" stands as one word, not spread over the label; the plain column editor names its fee', async ({ page, open }) => {
+    for (const address of ['#/myenterprise/column/guest', `#/myenterprise/column/showcase?columnId=${C.showcaseColumnId}`]) {
+      await open(address, { storage: OWNER })
+      const label = page.locator('.admin-row', { has: page.getByTestId('cf-name') }).locator('.admin-label')
+      await expect(label).toHaveText('ID:')
+      // The glyphs' own width, measured apart from the label's box.
+      const spread = await label.evaluate((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const rects = [...range.getClientRects()]
+        return { text: Math.max(...rects.map((r) => r.right)) - Math.min(...rects.map((r) => r.left)), box: el.getBoundingClientRect().width }
+      })
+      expect(spread.text).toBeLessThan(spread.box * 0.75)
+    }
+    await open('#/myenterprise/column/column', { storage: OWNER })
+    await expect(page.getByRole('button', { name: /收费设置:/ })).toContainText('免费')
+    for (const size of sizes) {
+      await page.setViewportSize(size)
+      await shot(page, 'column-editor')
+    }
   })
 })

@@ -7,6 +7,7 @@ import { krNotice } from '../../events/krEvent'
 import { buildMultipart } from '../../http/xhttp'
 import KrFileModel from './KrFileModel.vue'
 import { fileReader } from './fileReader'
+import { useFilePreview } from './filePreview'
 import { clearRecentToasts, recentToasts } from '../toasterService'
 
 // happy-dom draws nothing on a canvas, so the compressor itself cannot run
@@ -168,5 +169,46 @@ describe('krFileModel', () => {
     expect(model.value).toBe(first)
     expect(notices).toHaveLength(1)
     expect(recentToasts().map((t) => t.text)).toEqual(['请选择图片文件'])
+  })
+})
+
+describe('useFilePreview', () => {
+  function previewOf(start: File | undefined) {
+    const file = shallowRef<File | undefined>(start)
+    let seen!: { value: string | undefined }
+    mount(defineComponent({
+      setup() {
+        seen = useFilePreview(() => file.value)
+        return () => h('div')
+      },
+    }))
+    return { file, seen }
+  }
+
+  it('shows a picked picture, goes with the file, and only the latest pick lands', async () => {
+    const { file, seen } = previewOf(new File([PNG], 'a.png', { type: 'image/png' }))
+    await vi.waitFor(() => expect(seen.value).toMatch(/^data:image\/png;base64,/))
+    const slow = vi.spyOn(fileReader, 'readAsDataUrl')
+    let finishFirst!: (v: string) => void
+    slow.mockImplementationOnce(() => new Promise((r) => (finishFirst = r)))
+    slow.mockImplementationOnce(() => Promise.resolve('data:image/png;base64,BBBB'))
+    file.value = new File([PNG], 'b.png', { type: 'image/png' })
+    await nextTick()
+    file.value = new File([PNG], 'c.png', { type: 'image/png' })
+    await flushPromises()
+    finishFirst('data:image/png;base64,AAAA')
+    await flushPromises()
+    expect(seen.value).toBe('data:image/png;base64,BBBB')
+    slow.mockRestore()
+    file.value = undefined
+    await nextTick()
+    expect(seen.value).toBeUndefined()
+  })
+
+  it('shows nothing for a file that reads as no picture', async () => {
+    const { seen } = previewOf(new File(['<p>'], 'x.png', { type: 'text/html' }))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(seen.value).toBeUndefined()
   })
 })
