@@ -84,6 +84,10 @@ test.describe('order lists load the tab shown again on a tap', () => {
 const SCREENS = [
   { name: 'channel list', hash: '#/myenterprise/channellist', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/channel`, row: '[data-channel]', empty: '还没有频道' },
   { name: 'column list', hash: '#/myenterprise/column/columnList', storage: { ...AS_OWNER, channel: { channelId: CONTENT.newsChannelId } }, path: `/app/v1/biz/channel/${CONTENT.newsChannelId}/column`, row: '[data-column]', empty: '还没有栏目' },
+  { name: 'members', hash: '#/myenterprise/member/list', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/contactList`, row: '.member-row__nick', empty: '黑名单 (0)' },
+  { name: 'member groups', hash: '#/myenterprise/member/groupList', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/tag`, row: '.group-name', empty: '暂无分组' },
+  { name: 'VIP cards', hash: '#/myenterprise/card/list', storage: AS_OWNER, path: '/app/v1/biz/vipcard', row: 'text=山城月卡', empty: '还没有会员卡' },
+  { name: 'seller goods', hash: '#/commerce/goods/list', storage: AS_SELLER, path: '/app/v1/comm/goods', row: '[data-goods]', empty: '暂无商品' },
 ]
 
 type Failure = '500' | 'time-out' | 'dropped connection'

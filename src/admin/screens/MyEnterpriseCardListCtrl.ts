@@ -1,5 +1,5 @@
-import { ref, shallowRef } from 'vue'
-import { Constants, checkedId, shareFactory, type ScreenContext } from '@/shell'
+import { ref } from 'vue'
+import { Constants, checkedId, shareFactory, useWholeList, type ScreenContext } from '@/shell'
 import { vipCardService } from '../services/vipCardService'
 import type { VipCardRecord } from '../types'
 import { currentAccount } from './memberData'
@@ -15,21 +15,23 @@ export const ADD_ACTIONS = [
 
 export function MyEnterpriseCardListCtrl(ctx: ScreenContext) {
   const account = currentAccount()
-  const faces = shallowRef<CardFace[]>([])
-  const loaded = ref(false)
+  // The first 50 cards are the list.
+  const list = useWholeList<CardFace, VipCardRecord>({
+    idOf: (f) => f.key,
+    load: () =>
+      account
+        ? vipCardService.queryOfficialNoCardList(0, 50, account.noId, Constants.CARD_ROLE.MANAGER).then((reply) => (Array.isArray(reply?.cardList) ? reply.cardList : []))
+        : Promise.resolve([]),
+    map: (cards) => cards.map(faceOf),
+  })
   const showDescriptions = ref(false)
   const showAdd = ref(false)
 
-  if (account) {
-    vipCardService.queryOfficialNoCardList(0, 50, account.noId, Constants.CARD_ROLE.MANAGER).then(({ cardList }) => {
-      faces.value = (Array.isArray(cardList) ? cardList : []).map(faceOf)
-      loaded.value = true
-    }, () => {})
-  }
+  if (account) void list.refresh()
 
   return {
-    faces,
-    loaded,
+    account,
+    list,
     showDescriptions,
     showAdd,
     add(action: { cardType: string }): void {

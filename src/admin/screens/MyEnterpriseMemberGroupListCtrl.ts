@@ -1,5 +1,4 @@
-import { ref, shallowRef } from 'vue'
-import { shareFactory, type ScreenContext } from '@/shell'
+import { shareFactory, useWholeList, type ScreenContext } from '@/shell'
 import { officialNoContactService } from '../services/officialNoContactService'
 import type { TagRecord } from '../types'
 import { currentAccount, tagsOf } from './memberData'
@@ -8,19 +7,17 @@ const K = shareFactory.keys
 
 export function MyEnterpriseMemberGroupListCtrl(ctx: ScreenContext) {
   const account = currentAccount()
-  const groups = shallowRef<TagRecord[]>([])
-  const loaded = ref(false)
-  if (account) {
-    officialNoContactService.queryTagList(account.noId).then((reply) => {
-      const list = tagsOf(reply)
-      if (!list) return
-      groups.value = list
-      loaded.value = true
-    }, () => {})
-  }
+  const list = useWholeList<TagRecord>({
+    idOf: (g) => g.tagId,
+    load: () =>
+      account
+        ? officialNoContactService.queryTagList(account.noId).then((reply) => tagsOf(reply) ?? Promise.reject(new Error('bad tag list')))
+        : Promise.resolve([]),
+  })
+  if (account) void list.refresh()
   return {
-    groups,
-    loaded,
+    account,
+    list,
     count: (g: TagRecord) => (Array.isArray(g.user) ? g.user.length : 0),
     create: () => ctx.goto('/myenterprise/member/group'),
     edit(g: TagRecord): void {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { shareFactory, t, type ScreenContext } from '@/shell'
+import { shareFactory, t, useWholeList, type ScreenContext } from '@/shell'
 import { officialNoContactService } from '../services/officialNoContactService'
 import type { ContactRecord } from '../types'
 import { contactsOf, currentAccount, handOver, listOf, listPermission, membersOf } from './memberData'
@@ -8,26 +8,28 @@ const K = shareFactory.keys
 
 export function MyEnterpriseMemberListCtrl(ctx: ScreenContext) {
   const account = currentAccount()
+  // The whole book, beside the members the list shows: the black or white list is counted from it.
   const book = shallowRef<ContactRecord[]>([])
-  const loaded = ref(false)
   // Uids whose details are open.
   const open = ref(new Set<string>())
 
-  if (account) {
-    officialNoContactService.queryContactList(account.noId).then(
-      (reply) => {
-        const list = contactsOf(reply)
-        if (!list) return
-        book.value = list
-        loaded.value = true
-      },
-      () => {},
-    )
-  }
+  const members = useWholeList<ContactRecord>({
+    idOf: (c) => c.user.uid,
+    load: () =>
+      account
+        ? officialNoContactService.queryContactList(account.noId).then((reply) => contactsOf(reply) ?? Promise.reject(new Error('bad contact list')))
+        : Promise.resolve([]),
+    map: (contacts) => {
+      book.value = contacts.slice()
+      return account ? membersOf(book.value, account.type) : []
+    },
+  })
+  if (account) void members.refresh()
+  const loaded = computed(() => members.loaded.value && !members.failed.value)
 
-  const members = computed(() => (account ? membersOf(book.value, account.type) : []))
+  // Counted only from a book that came in: a failed load has no list of 0.
   const list = computed(() => {
-    if (!account) return undefined
+    if (!account || !loaded.value) return undefined
     const label = account.type === 0 ? '黑名单' : '白名单'
     return { label, count: listOf(book.value, listPermission(account.type)).length }
   })

@@ -1,5 +1,5 @@
-import { ref, shallowRef } from 'vue'
-import { dialogService, goto, oneInFlight, shareFactory, toasterService, type ScreenContext } from '@/shell'
+import { ref } from 'vue'
+import { dialogService, goto, oneInFlight, shareFactory, toasterService, useWholeList, type ScreenContext } from '@/shell'
 import { goodsService } from '../services/goodsService'
 import type { GoodsRecord } from '../types'
 import { checkedGoods } from './commerceCommon'
@@ -32,18 +32,16 @@ function openingTab(): number {
 
 export function GoodsListCtrl(ctx: Pick<ScreenContext, 'targets' | 'openTarget'>, deps: GoodsListDeps = defaults) {
   const currentStatus = ref<number>(openingTab())
-  const goodsList = shallowRef<GoodsRecord[]>([])
   const shelving = oneInFlight()
-  let seq = 0
+  // The current tab's first page is all the list shows.
+  const list = useWholeList<GoodsRecord, unknown>({
+    idOf: (g) => g.goodsId,
+    load: () => deps.queryList(currentStatus.value).then((reply) => (Array.isArray(reply?.goodsList) ? reply.goodsList : [])),
+    map: (goods) => goods.slice(0, PAGE_SIZE).map(checkedGoods).filter((g): g is GoodsRecord => g !== null),
+  })
 
-  // Only the current tab's latest reply shows.
   function load(): void {
-    const mine = ++seq
-    deps.queryList(currentStatus.value).then((reply) => {
-      if (mine !== seq) return
-      const list = Array.isArray(reply?.goodsList) ? reply.goodsList : []
-      goodsList.value = list.slice(0, PAGE_SIZE).map(checkedGoods).filter((g): g is GoodsRecord => g !== null)
-    }, () => undefined)
+    void list.refresh()
   }
 
   // A tap on the tab shown loads it again.
@@ -53,7 +51,7 @@ export function GoodsListCtrl(ctx: Pick<ScreenContext, 'targets' | 'openTarget'>
       return
     }
     currentStatus.value = status
-    goodsList.value = []
+    list.remove(() => true)
     load()
   }
 
@@ -82,5 +80,5 @@ export function GoodsListCtrl(ctx: Pick<ScreenContext, 'targets' | 'openTarget'>
   }
 
   load()
-  return { tabs: GOODS_TABS, currentStatus, goodsList, shelving: shelving.busy, changeStatus, editGoods, addGoods, upShelf, back }
+  return { tabs: GOODS_TABS, currentStatus, list, refresh: load, shelving: shelving.busy, changeStatus, editGoods, addGoods, upShelf, back }
 }

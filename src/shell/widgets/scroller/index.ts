@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue'
-export { usePagedList, PAGE_SIZE } from './usePagedList'
-export type { PagedList, PagedListOptions, PageAdvance, ListState } from './usePagedList'
+export { usePagedList, useWholeList, PAGE_SIZE } from './usePagedList'
+export type { PagedList, PagedListOptions, PageAdvance, ListState, WholeListOptions } from './usePagedList'
 export { useDeskPull, WHEEL_IDLE_MS } from './deskPull'
 export type { DeskPullHooks } from './deskPull'
 export { default as KrIscroll } from './KrIscroll.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList } from './usePagedList'
+import { usePagedList, useWholeList } from './usePagedList'
 import { beginCall } from '../../http/ended'
 
 interface Rec {
@@ -307,5 +307,29 @@ describe('usePagedList row changes', () => {
     await list.loadMore()
     // Gone from the ids too: the next answer may bring it back.
     expect(list.items.map((r) => r.id)).toEqual(['b', 'a'])
+  })
+})
+
+describe('useWholeList', () => {
+  it('asks once per refresh, never for a further page, and fails apart from empty', async () => {
+    const answers: Array<Rec[] | 'fail'> = ['fail', range(1, 12).map((id) => ({ id })), []]
+    let asked = 0
+    const list = useWholeList<Rec>({
+      idOf: (r) => r.id,
+      load: () => {
+        asked++
+        const a = answers.shift()
+        return a === 'fail' ? Promise.reject(new Error('500')) : Promise.resolve(a ?? [])
+      },
+    })
+    await list.refresh()
+    expect(list.state.value).toBe('failed')
+    await list.retry()
+    expect(list.items).toHaveLength(12)
+    await list.loadMore()
+    expect(asked).toBe(2)
+    await list.refresh()
+    expect(list.state.value).toBe('empty')
+    expect(asked).toBe(3)
   })
 })

@@ -260,3 +260,17 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
 
   return { items, page, loading, ended, loaded, failed, error, state, refresh, loadMore, retry, update, remove, stop }
 }
+
+export type WholeListOptions<T, R = T> = Omit<PagedListOptions<T, R>, 'load' | 'size' | 'advance' | 'stopAtEnd'> & {
+  /** Asks the server for the whole list (or the one page a screen shows). */
+  load(): Promise<readonly R[]>
+}
+
+/**
+ * A list that comes in one answer and has no further pages (a contact book,
+ * an order tab's first 100): the paged list's states, refresh, retry and
+ * latest-answer rule, and a pull-up that asks nothing.
+ */
+export function useWholeList<T, R = T>(options: WholeListOptions<T, R>): PagedList<T> {
+  return usePagedList<T, R>({ ...options, load: () => options.load(), size: Number.POSITIVE_INFINITY, stopAtEnd: true })
+}
