@@ -54,7 +54,7 @@ describe('who a broker connection speaks for', () => {
 
   it('forgets the user once the cookie\'s token is no longer valid', async () => {
     const cookie = await sessionCookieOf(sandbox.url, OTHER_TOKEN)
-    delete sandbox.store.data.tokens[OTHER_TOKEN]
+    sandbox.store.data.tokens.delete(OTHER_TOKEN)
     const c = await connect({ cookie })
     expect(uidOfClient(c)).toBeNull()
   })

@@ -4,6 +4,7 @@ import Aedes, { type AuthenticateError, type Client } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
 import type { SandboxStore } from './store'
 import { sessionUid } from './session'
+import { RateLimit } from './rates'
 
 // The live-room broker of the stand-in platform: aedes over a web socket.
 // It checks the broker user and password (public, so not the real gate),
@@ -132,11 +133,6 @@ function packetSizeGuard(max: number): (chunk: Buffer) => boolean {
   }
 }
 
-interface Bucket {
-  tokens: number
-  at: number
-}
-
 export function startBroker(store: SandboxStore, options: BrokerOptions = {}): SandboxBroker {
   const user = options.user ?? BROKER_DEFAULTS.user
   const password = options.password ?? BROKER_DEFAULTS.password
@@ -145,7 +141,8 @@ export function startBroker(store: SandboxStore, options: BrokerOptions = {}): S
   const sockets = new Set<Duplex>()
   const servers: Server[] = []
   const counts: BrokerCounts = { dropped: 0, refused: 0, oversized: 0, relayed: 0 }
-  const rates = new Map<string, Bucket>()
+  // One token bucket per user: the comments of all its connections share it.
+  const rates = new RateLimit(BROKER_LIMITS.commentsPerSecond, BROKER_LIMITS.commentBurst)
   // A reset of the world starts the counts and the rates afresh.
   store.extend(() => {
     Object.assign(counts, { dropped: 0, refused: 0, oversized: 0, relayed: 0 })
@@ -163,17 +160,7 @@ export function startBroker(store: SandboxStore, options: BrokerOptions = {}): S
     return !!bucket && bucketOf(bucket[1], uid) === bucket[2]
   }
 
-  // One token bucket per user: the comments of all its connections share it.
-  const withinRate = (uid: string): boolean => {
-    const now = Date.now()
-    const b = rates.get(uid) ?? { tokens: BROKER_LIMITS.commentBurst, at: now }
-    b.tokens = Math.min(BROKER_LIMITS.commentBurst, b.tokens + ((now - b.at) / 1000) * BROKER_LIMITS.commentsPerSecond)
-    b.at = now
-    rates.set(uid, b)
-    if (b.tokens < 1) return false
-    b.tokens -= 1
-    return true
-  }
+  const withinRate = (uid: string): boolean => rates.take(uid)
 
   // Relayed comments go out from a queue drained off the broker's handlers,
   // so a busy room never publishes from inside a publish.

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { existsSync, readFileSync } from 'node:fs'
+import type { IncomingHttpHeaders } from 'node:http'
 import { join, resolve } from 'node:path'
 import { SandboxStore } from './store'
 import { routeModules } from './routes'
@@ -10,6 +11,7 @@ import { startBroker, type SandboxBroker } from './broker'
 import { installFaults } from './faults'
 import { sessionCookie } from './session'
 import { policyHeaderOf } from '../src/shell/csp'
+import { fail, Refusal } from './http'
 
 export interface SandboxOptions {
   host?: string
@@ -49,10 +51,29 @@ export const EDITION_FOLDER = '/dmr'
 // A script of the page's own origin, so the page's script policy needs no exception for it.
 const DEMO_SCRIPT_PATH = '/__sandbox/demo-signin.js'
 
+/** Whether a request came from a page of another origin than this server's. */
+export function foreignPage(headers: IncomingHttpHeaders): boolean {
+  const site = headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true
+  const origin = headers.origin
+  if (origin === undefined) return false
+  try {
+    return new URL(origin).host !== headers.host
+  } catch {
+    // "null" (a sandboxed frame, a file) is no origin of ours.
+    return true
+  }
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const store = new SandboxStore()
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
   await app.register(fastifyMultipart, { limits: { fileSize: 8 * 1024 * 1024 } })
+  app.setErrorHandler(async (error, _request, reply) => {
+    if (!(error instanceof Refusal)) throw error
+    if (error.unread) reply.header('Connection', 'close')
+    return fail(reply, error.status, error.errCode, error.errDesc, { showInClient: true })
+  })
   // The client sends a JSON content type with no body on bodiless POSTs; the real server accepts that.
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -64,6 +85,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const error = Object.assign(new Error('bad JSON body'), { statusCode: 400 })
       done(error, undefined)
     }
+  })
+
+  // Control routes answer the tests, the bench and the client's own origin,
+  // never another site's page: a browser names the page's origin on a
+  // cross-origin request, and marks where a request comes from.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!(request.routeOptions.url ?? '').startsWith('/__sandbox/')) return
+    if (foreignPage(request.headers)) return fail(reply, 403, 403, 'control routes answer this origin only')
   })
 
   // Every API request is logged for the tests (kept in memory only).
@@ -90,7 +119,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (request.uid && store.pendingToken !== undefined) {
       const token = store.pendingToken
       store.pendingToken = undefined
-      store.data.tokens[token] = request.uid
+      store.data.tokens.set(token, request.uid)
       reply.header('Authorization', token)
       signed = token
     }

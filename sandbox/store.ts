@@ -35,12 +35,12 @@ export class SandboxStore {
 
   uidOf(token: string | undefined): string | undefined {
     if (!token) return undefined
-    return this.data.tokens[token]
+    return this.data.tokens.get(token)
   }
 
   issueToken(uid: string): string {
     const token = `tok-${uid}-${Math.random().toString(36).slice(2, 10)}`
-    this.data.tokens[token] = uid
+    this.data.tokens.set(token, uid)
     return token
   }
 }

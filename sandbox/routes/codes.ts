@@ -4,6 +4,7 @@ import { fail, isId, uidOf } from '../http'
 import type { SandboxStore } from '../store'
 import type { SandboxUser } from '../fixtures/types'
 import { SIGN_IN, WECHAT_WITH_PHONE, passwordFixture } from '../fixtures/users'
+import { tryLimit } from '../tries'
 
 // The code service: a first step sends a 6-digit code and answers a one-time
 // token tied to its business, phone and user; a second step spends the token
@@ -46,6 +47,7 @@ export const CODE_ERRORS = {
   noPhone: [1010110, '请先绑定手机号'],
   badPhone: [1000001, '手机号码格式不正确'],
   badPassword: [1000001, '密码格式不正确'],
+  tooManyTries: [1000429, '密码错误次数过多，请5分钟后再试'],
 } as const satisfies Record<string, readonly [number, string]>
 
 type CodeError = keyof typeof CODE_ERRORS
@@ -68,9 +70,9 @@ function world(store: SandboxStore): CodeWorld {
 const PHONE = /^1\d{10}$/
 const DIGEST = /^[0-9a-f]{32}$/
 
-function refuse(reply: FastifyReply, error: CodeError): FastifyReply {
+function refuse(reply: FastifyReply, error: CodeError, status = 400): FastifyReply {
   const [errCode, errDesc] = CODE_ERRORS[error]
-  return fail(reply, 400, errCode, errDesc, { showInClient: true })
+  return fail(reply, status, errCode, errDesc, { showInClient: true })
 }
 
 function byPhone(store: SandboxStore, phone: string): SandboxUser | undefined {
@@ -98,13 +100,14 @@ function issue(store: SandboxStore, business: Business, phone: string, uid?: str
 
 /**
  * Spends a token of a business with its code: once, within its lifetime,
- * for the same user when it was issued to one. A wrong code counts; five
- * void the token.
+ * for the same user when it was issued to one, and for the phone it was
+ * sent to when one is named. A wrong code counts; five void the token.
  */
-export function takeCode(store: SandboxStore, token: unknown, business: Business, code: unknown, uid?: string): Issued | CodeError {
+export function takeCode(store: SandboxStore, token: unknown, business: Business, code: unknown, uid?: string, phone?: string): Issued | CodeError {
   const w = world(store)
   const entry = typeof token === 'string' ? w.issued.get(token) : undefined
   if (!entry || entry.business !== business || entry.uid !== uid || Date.now() - entry.at > LIFETIME_MS) return 'expired'
+  if (phone !== undefined && entry.phone !== phone) return 'otherPhone'
   if (typeof code !== 'string' && typeof code !== 'number') return 'wrong'
   if (String(code) !== entry.code) {
     entry.wrong += 1
@@ -131,7 +134,7 @@ export function registerCodeRoutes(app: FastifyInstance, store: SandboxStore): v
   store.extend((s) => {
     worlds.set(s, fresh())
     if (!s.data.users.some((u) => u.uid === WECHAT_WITH_PHONE.uid)) s.data.users.push({ ...WECHAT_WITH_PHONE })
-    s.data.tokens[SIGN_IN.wechatPhoneToken] = SIGN_IN.wechatPhoneUid
+    s.data.tokens.set(SIGN_IN.wechatPhoneToken, SIGN_IN.wechatPhoneUid)
   })
   const open = { config: { public: true } }
 
@@ -230,7 +233,14 @@ export function registerCodeRoutes(app: FastifyInstance, store: SandboxStore): v
     const user = byPhone(store, textField(request, 'phone'))
     const password = textField(request, 'password')
     const kept = user ? world(store).passwords.get(user.uid) : undefined
-    if (!user || !kept || kept !== password) return refuse(reply, 'badLogin')
+    // Wrong passwords of an account are counted as wrong pins are.
+    const tries = tryLimit(store, 'password')
+    if (user && tries.locked(user.uid)) return refuse(reply, 'tooManyTries', 429)
+    if (!user || !kept || kept !== password) {
+      if (user) tries.wrong(user.uid)
+      return refuse(reply, 'badLogin')
+    }
+    tries.right(user.uid)
     return signedIn(reply, user.uid)
   })
   app.put<{ Params: { token: string } }>('/app/v1/login/authcode/:token', open, async (request, reply) => {

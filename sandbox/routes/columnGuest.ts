@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, isId, uidOf } from '../http'
+import { fail, isId, overLimit, uidOf } from '../http'
 import type { SandboxStore } from '../store'
 import type { ContentWorld } from '../fixtures/content'
 import type { ColumnRecord, GuestInfo } from '../../src/content/types'
 import type { PersonRef } from '../../src/watch/types'
-import { contentOf, formText, formTexts, parseJson, readForm, scoped, type Form } from './common'
+import { cardsOfAccount, contentOf, formText, formTexts, parseJson, readForm, scoped, type Form } from './common'
 
 // Guest columns: a master, up to ten guest broadcasters from the account's
 // members, and the options the shell app gets when a guest live starts.
@@ -96,6 +96,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!mayRun(channelId, uidOf(request))) return denied(reply)
     const read = readSave(form, new Set(world().followers[String(ch.noId)] ?? []))
     if (typeof read === 'string') return bad(reply, read)
+    if (!cardsOfAccount(store, ch.noId, read.cardIds)) return bad(reply, '会员卡不存在')
+    if (overLimit(read.json, { description: 20, introduction: 100, name: 50 }, existing)) return bad(reply, '内容太长了')
     const account = world().accounts.find((a) => a.noId === ch.noId)
     const c: ColumnRecord = existing ?? {
       columnId: String(22100 + ++world().seq), channelId, noId: ch.noId, noType: account?.noType, columnType: 'columnGuest', liveStatus: 1, status: 4,

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SandboxStore } from '../store'
-import { fail, isId, uidOf } from '../http'
+import { fail, isId, RASTER_TYPES, sendUpload, uidOf } from '../http'
 import { allGoodsFixture, goodsPicture, GOODS_PIC_PATH } from '../fixtures/commerce'
-import { contentOf, paged, parseJson } from './common'
+import { contentOf, paged, parseJson, readParts } from './common'
 import { freightOf } from './freight'
 import type { GoodsModel, GoodsRecord } from '../../src/commerce/types'
 
@@ -45,15 +45,16 @@ function allGoods(store: SandboxStore): GoodsRecord[] {
 }
 
 const MAX_PICTURES = 10
-const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'image/svg+xml': 'svg' }
+const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 const whole = (v: unknown, min: number): v is number => Number.isSafeInteger(v) && (v as number) >= min
 const text = (v: unknown, max: number): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= max
 
 /** Why a goods record from a seller cannot be kept, or nothing. */
-function refusal(goods: Record<string, unknown>, pictures: number): string | undefined {
-  if (pictures < 1) return '请添加商品图片'
-  if (pictures > MAX_PICTURES) return '商品图片最多10张'
+function refusal(goods: Record<string, unknown>, pictures: StoredPicture[]): string | undefined {
+  if (pictures.length < 1) return '请添加商品图片'
+  if (pictures.length > MAX_PICTURES) return '商品图片最多10张'
+  if (!pictures.every((p) => RASTER_TYPES.has(p.mimetype))) return '只能上传图片'
   if (!text(goods.description, 200)) return '请输入正确商品描述'
   if (goods.hasModel === true) {
     const models = goods.model
@@ -113,7 +114,7 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
     if (fault === 'never') await new Promise<void>((resolve) => hanging.push(resolve))
     if (fault) return reply.code(404).send('')
     const uploaded = commerceWorld(store).pictures.get(request.params.file)
-    if (uploaded) return reply.type(uploaded.mimetype).send(uploaded.bytes)
+    if (uploaded) return sendUpload(reply, uploaded.mimetype, uploaded.bytes)
     const m = /^(\d{1,3})-(\d{1,4})x(\d{1,4})\.svg$/.exec(request.params.file)
     if (!m) return reply.code(404).send('')
     return reply.type('image/svg+xml').send(goodsPicture(Number(m[1]), Number(m[2]), Number(m[3])))
@@ -148,14 +149,15 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
     const record: GoodsMultipart = { url: request.url, pictures: [] }
     const pictures: StoredPicture[] = []
     let goods: Record<string, unknown> | undefined
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer()
-        if (part.fieldname !== 'picFile') continue
-        record.pictures.push({ filename: part.filename, size: bytes.length, mimetype: part.mimetype })
-        pictures.push({ bytes, mimetype: part.mimetype })
-      } else if (part.fieldname === 'goods') {
-        goods = parseJson(String(part.value))
+    // Stops reading at the eleventh picture, before it arrives whole.
+    for (const part of await readParts(request, { files: MAX_PICTURES, tooManyFiles: '商品图片最多10张' })) {
+      if ('file' in part) {
+        if (part.name !== 'picFile') continue
+        const { filename, mimetype, bytes } = part.file
+        record.pictures.push({ filename, size: bytes.length, mimetype })
+        pictures.push({ bytes, mimetype })
+      } else if (part.name === 'goods') {
+        goods = parseJson(part.value)
         record.goods = goods
       }
     }
@@ -170,8 +172,8 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
     const world = commerceWorld(store)
     const fields: Record<string, string> = {}
     pictures.forEach((p, at) => {
-      const name = `u${++world.seq}.${EXT[p.mimetype] ?? 'bin'}`
-      world.pictures.set(name, { bytes: p.bytes, mimetype: EXT[p.mimetype] ? p.mimetype : 'application/octet-stream' })
+      const name = `u${++world.seq}.${EXT[p.mimetype]}`
+      world.pictures.set(name, p)
       fields[`pic${at + 1}Url`] = `${GOODS_PIC_PATH}${name}`
     })
     return fields
@@ -179,7 +181,7 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
 
   /** The record as kept: the seller's fields checked, the platform's own filled. */
   function build(uid: string, json: Record<string, unknown>, pictures: StoredPicture[], base?: GoodsRecord): GoodsRecord | Refused {
-    const why = refusal(json, pictures.length)
+    const why = refusal(json, pictures)
     if (why) return { status: 400, errCode: 400, errDesc: why }
     const noId = base ? base.noId : json.noId
     if (!isId(noId) || ownerOf(noId) !== uid) return NOT_YOURS

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { Refusal } from '../http'
 import type { SandboxStore } from '../store'
 import { contentFixture, type ContentWorld } from '../fixtures/content'
 import { projectsFixture, type ProjectRow, type ProjectWorld } from '../fixtures/projects'
@@ -64,17 +65,65 @@ export function scoped(app: FastifyInstance, routes: (scope: FastifyInstance) =>
 export type FormValue = string | { filename: string; size: number; mimetype: string }
 export type Form = Record<string, FormValue[]>
 
-/** Reads a multipart body and records its fields in the request log. */
-export async function readForm(request: FastifyRequest, store: SandboxStore): Promise<Form> {
-  const form: Form = {}
-  for await (const part of request.parts()) {
-    const list = (form[part.fieldname] ??= [])
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer()
-      list.push({ filename: part.filename, size: bytes.length, mimetype: part.mimetype })
-    } else {
-      list.push(String(part.value))
+export interface FormLimits {
+  /** Files in the whole form. */
+  files: number
+  /** Bytes of one file. */
+  fileSize: number
+  /** Characters of one text field. */
+  fieldSize: number
+  /** What a form with more files, or a larger file, is told. */
+  tooManyFiles: string
+  tooLarge: string
+}
+
+export const FORM_LIMITS: FormLimits = { files: 10, fileSize: 8 * 1024 * 1024, fieldSize: 64 * 1024, tooManyFiles: '图片太多了', tooLarge: '文件太大了' }
+
+export type Part = { name: string; file: { filename: string; mimetype: string; bytes: Buffer } } | { name: string; value: string }
+
+const MULTIPART_LIMITS: Record<string, (l: FormLimits) => string> = {
+  FST_FILES_LIMIT: (l) => l.tooManyFiles,
+  FST_REQ_FILE_TOO_LARGE: (l) => l.tooLarge,
+  FST_PARTS_LIMIT: () => '内容太多了',
+  FST_FIELDS_LIMIT: () => '内容太多了',
+}
+
+/**
+ * Reads a multipart body part by part as it streams in, and stops at the
+ * first limit passed, before the rest arrives: the remainder is discarded
+ * unread and the connection closed after the refusal.
+ */
+export async function readParts(request: FastifyRequest, limits: Partial<FormLimits> = {}): Promise<Part[]> {
+  const l = { ...FORM_LIMITS, ...limits }
+  const parts: Part[] = []
+  try {
+    for await (const part of request.parts({ limits: { files: l.files, fileSize: l.fileSize, fieldSize: l.fieldSize, fields: 200, parts: 200 + l.files } })) {
+      if (part.type === 'file') {
+        parts.push({ name: part.fieldname, file: { filename: part.filename, mimetype: part.mimetype, bytes: await part.toBuffer() } })
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, 1000413, '内容太长了')
+        parts.push({ name: part.fieldname, value: String(part.value) })
+      }
     }
+  } catch (error) {
+    const code = (error as { code?: string }).code
+    const refusal = error instanceof Refusal ? error : code && Object.hasOwn(MULTIPART_LIMITS, code) ? new Refusal(413, 1000413, MULTIPART_LIMITS[code](l)) : undefined
+    if (!refusal) throw error
+    request.raw.unpipe()
+    request.raw.resume()
+    refusal.unread = true
+    throw refusal
+  }
+  return parts
+}
+
+/** Reads a multipart body and records its fields in the request log. */
+export async function readForm(request: FastifyRequest, store: SandboxStore, limits: Partial<FormLimits> = {}): Promise<Form> {
+  const form: Form = {}
+  for (const part of await readParts(request, limits)) {
+    const list = (form[part.name] ??= [])
+    if ('file' in part) list.push({ filename: part.file.filename, size: part.file.bytes.length, mimetype: part.file.mimetype })
+    else list.push(part.value)
   }
   const entry = store.log.findLast((e) => e.url === request.url && e.body === undefined)
   if (entry) entry.body = { form }
@@ -107,6 +156,23 @@ export function paged<T>(list: T[], query: { page?: string; size?: string }): T[
   const page = Math.max(0, Number(query.page ?? 0) || 0)
   const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(query.size ?? 10) || 10))
   return list.slice(page * size, page * size + size)
+}
+
+// ---- visibility
+
+/**
+ * Whether the viewer may see an account's content (channels, columns,
+ * projects, their records, rooms and streams): a public account to anyone,
+ * a private one to its owner, its members, its channels' managers and its
+ * columns' hosts. Content of no known account is public.
+ */
+export function maySee(store: SandboxStore, noId: unknown, uid: string): boolean {
+  const w = contentOf(store)
+  const a = w.accounts.find((x) => x.noId === String(noId))
+  if (!a || a.type !== 1) return true
+  if (a.owner?.uid === uid || (w.followers[a.noId] ?? []).includes(uid)) return true
+  if (w.channels.some((c) => c.noId === a.noId && !!c.manager?.some((m) => m.user?.uid === uid))) return true
+  return w.columns.some((c) => c.noId === a.noId && !!c.masters?.some((m) => m.user?.uid === uid))
 }
 
 // ---- projects
@@ -156,6 +222,12 @@ export function usableCard(row: CardInstanceRow, price: number, now: number): bo
     default:
       return false
   }
+}
+
+/** Whether every card id names a card of the account: an owner attaches his own account's cards only. */
+export function cardsOfAccount(store: SandboxStore, noId: unknown, cardIds: readonly string[]): boolean {
+  const own = new Set(cardsOf(store).cards.filter((c) => c.noId === String(noId)).map((c) => String(c.cardId)))
+  return cardIds.every((id) => own.has(id))
 }
 
 /** Whether the card is attached to the project's column. */

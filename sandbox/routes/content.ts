@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, isId, uidOf } from '../http'
+import { fail, isId, overLimit, RASTER_TYPES, uidOf } from '../http'
 import type { SandboxStore } from '../store'
 import { GUEST_TOKEN, GUEST_UID } from '../fixtures/content'
 import { demoPicture } from '../fixtures/demoPictures'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../../src/content/types'
 import type { PersonRef } from '../../src/watch/types'
 import { takeCode } from './codes'
-import { cardsOf, contentOf, contentWorld, formText, formTexts, nowSeconds, paged, parseJson, projectView, projectsOf, readForm, scoped, type Form } from './common'
+import { cardsOf, cardsOfAccount, contentOf, contentWorld, formText, formTexts, maySee, nowSeconds, paged, parseJson, projectView, projectsOf, readForm, scoped, type Form } from './common'
 import { areFriends } from '../friends'
 import { accountGroup } from '../accountGroups'
+import { TOO_MANY_TRIES, tryLimit } from '../tries'
 
 // Official accounts, channels and columns, with the relations of the
 // signed-in user to them.
@@ -18,7 +19,7 @@ export function registerContentRoutes(app: FastifyInstance, store: SandboxStore)
     contentWorld.renew(s)
     // A third viewer: no cards, no tickets, no balance, on no white list.
     if (!s.data.users.some((u) => u.uid === GUEST_UID)) s.data.users.push({ uid: GUEST_UID, nickname: '过路人', avatar: demoPicture('avatar-10003'), gender: 3, level: 1 })
-    s.data.tokens[GUEST_TOKEN] = GUEST_UID
+    s.data.tokens.set(GUEST_TOKEN, GUEST_UID)
   })
   scoped(app, (r) => routes(r, store))
 }
@@ -49,7 +50,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     }
     return view
   }
-  const visible = (a: OfficialNoRecord, uid: string) => a.type !== 1 || a.owner?.uid === uid || (world().followers[a.noId] ?? []).includes(uid)
+  const visible = (a: OfficialNoRecord, uid: string) => maySee(store, a.noId, uid)
   const byKind = (list: OfficialNoRecord[], noType: number) => (noType === 0 ? list : list.filter((a) => a.noType === noType))
   const accountList = (list: OfficialNoRecord[], query: Query, uid: string) => ({
     officialNoList: paged(list, query).map((a) => accountView(a, uid)),
@@ -239,7 +240,20 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   const PICTURE_PARTS = ['logoFile', 'coverFile', 'idCardFrontFile', 'idCardBackFile', 'businessLicenseFile']
   /** Picture parts must be pictures. */
   const picturesOnly = (form: Form) =>
-    PICTURE_PARTS.every((name) => (form[name] ?? []).every((v) => typeof v !== 'string' && v.mimetype.startsWith('image/')))
+    PICTURE_PARTS.every((name) => (form[name] ?? []).every((v) => typeof v !== 'string' && RASTER_TYPES.has(v.mimetype)))
+  // What the account forms let a user type, by kind (1 service, 2 subscription number).
+  const ACCOUNT_LIMITS: Record<number, Record<string, number>> = {
+    1: { title: 4, introduction: 100, description: 100, name: 50, contactPerson: 20, contactPhone: 20, email: 20, site: 20, address: 20 },
+    2: { title: 32, introduction: 100, description: 100, name: 50, contactPerson: 20, contactPhone: 20, email: 20, site: 20, address: 20 },
+  }
+  const CERT_LIMITS = { userName: 20, phoneNo: 20, idCardNo: 20, accountNo: 50, accUserName: 20, businessName: 20 }
+  /** Why an account form's texts cannot be kept, or undefined. */
+  const accountTexts = (form: Form, noType: number, kept?: OfficialNoRecord): string | undefined => {
+    const json = parseJson(formText(form, 'requestJson')) ?? {}
+    const cert = parseJson(formText(form, 'certJson')) ?? {}
+    if (overLimit(json, ACCOUNT_LIMITS[noType] ?? ACCOUNT_LIMITS[2], kept) || overLimit(cert, CERT_LIMITS, kept?.genericCertification)) return '内容太长了'
+    return undefined
+  }
   const applyJson = (a: OfficialNoRecord, json: Record<string, unknown>, form: Form) => {
     if (dataEditable(a)) {
       for (const key of accountData) if (json[key] !== undefined) (a as Record<string, unknown>)[key] = json[key]
@@ -253,8 +267,12 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       ;(a as Record<string, unknown>).nameModified = 1
     }
   }
-  // The application's code comes from the shared code service, spent once.
-  const checkedCode = (form: Form, uid: string) => typeof takeCode(store, formText(form, 'token'), 'serviceNo', formText(form, 'authcode'), uid) !== 'string'
+  // The application's code comes from the shared code service, spent once,
+  // and was sent to the phone the application names.
+  const checkedCode = (form: Form, uid: string) => {
+    const phone = parseJson(formText(form, 'certJson'))?.phoneNo
+    return typeof phone === 'string' && typeof takeCode(store, formText(form, 'token'), 'serviceNo', formText(form, 'authcode'), uid, phone.trim()) !== 'string'
+  }
 
   for (const [kind, noType] of [['serviceNo', 1], ['subscriptionNo', 2]] as const) {
     // Anyone who may see the account reads it; contact and certification data stay the owner's.
@@ -274,6 +292,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       if (!picturesOnly(form)) return bad(reply, '请上传图片')
       const json = parseJson(formText(form, 'requestJson'))
       if (!json) return bad(reply)
+      const tooLong = accountTexts(form, noType, a)
+      if (tooLong) return bad(reply, tooLong)
       applyJson(a, json, form)
       return accountView(a, uidOf(request))
     })
@@ -283,6 +303,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       if (!a) return reply
       const form = await readForm(request, store)
       if (!picturesOnly(form)) return bad(reply, '请上传图片')
+      const tooLong = accountTexts(form, noType, a)
+      if (tooLong) return bad(reply, tooLong)
       if (!checkedCode(form, uidOf(request))) return bad(reply, '验证码错误')
       if (noType === 1) {
         if (a.status !== 2) return bad(reply, '只有被驳回的公众号可以重新提交')
@@ -326,6 +348,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!picturesOnly(form)) return bad(reply, '请上传图片')
     const json = parseJson(formText(form, 'requestJson'))
     if (!json || !json.title) return bad(reply)
+    const tooLong = accountTexts(form, 1)
+    if (tooLong) return bad(reply, tooLong)
     if (!checkedCode(form, uidOf(request))) return bad(reply, '验证码错误')
     const a = openAccount(uidOf(request), json, form, 1)
     const cert = parseJson(formText(form, 'certJson'))
@@ -338,8 +362,15 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!a) return reply
     if (a.status !== 3) return bad(reply, '审核尚未通过')
     if (typeof request.body?.pin !== 'string' || request.body.pin === '') return bad(reply, '请输入验证码')
-    // The code the platform sent with its small payment to the payout account.
-    if (request.body.pin !== world().payoutCodes?.[a.noId]) return bad(reply, '验证码错误')
+    // The code the platform sent with its small payment to the payout account;
+    // four digits, so wrong tries are counted as the pins' are.
+    const tries = tryLimit(store, 'payout')
+    if (tries.locked(a.noId)) return fail(reply, 429, TOO_MANY_TRIES.errCode, TOO_MANY_TRIES.errDesc, { showInClient: true })
+    if (request.body.pin !== world().payoutCodes?.[a.noId]) {
+      tries.wrong(a.noId)
+      return bad(reply, '验证码错误')
+    }
+    tries.right(a.noId)
     a.status = 4
     return {}
   })
@@ -351,6 +382,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!picturesOnly(form)) return bad(reply, '请上传图片')
     const json = parseJson(formText(form, 'requestJson'))
     if (!json || !json.title) return bad(reply)
+    const tooLong = accountTexts(form, 2)
+    if (tooLong) return bad(reply, tooLong)
     if (ownsKind(uid, 2) && !superOwner(uid)) return bad(reply, '已经开通过订阅号,不能重复开通')
     return accountView(openAccount(uid, json, form, 2), uid)
   })
@@ -379,6 +412,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const uid = uidOf(request)
     const c = channel(reply, request.params.channelId)
     if (!c) return reply
+    if (!maySee(store, c.noId, uid)) return denied(reply)
     let list = world().columns.filter((x) => x.channelId === c.channelId)
     if (request.query.type === 'manager') {
       if (ownerOf(c.noId) !== uid && !c.manager?.some((m) => m.user?.uid === uid)) return denied(reply)
@@ -388,6 +422,9 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     return columnList(list, request.query, uid)
   })
 
+  const CHANNEL_LIMITS = { title: 4, description: 20, introduction: 100, name: 50 }
+  const channelTexts = (form: Form, kept?: ChannelRecord) =>
+    overLimit(parseJson(formText(form, 'requestJson')) ?? {}, CHANNEL_LIMITS, kept) ? '内容太长了' : undefined
   const channelFields = (c: ChannelRecord, form: Form) => {
     const json = parseJson(formText(form, 'requestJson')) ?? {}
     for (const key of ['name', 'title', 'description', 'introduction'] as const) if (json[key] !== undefined) c[key] = String(json[key])
@@ -404,6 +441,9 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const form = await readForm(request, store)
     const json = parseJson(formText(form, 'requestJson'))
     if (!json || ownerOf(String(json.noId)) !== uidOf(request)) return denied(reply)
+    if (!cardsOfAccount(store, json.noId, formTexts(form, 'cardId'))) return bad(reply, '会员卡不存在')
+    const tooLong = channelTexts(form)
+    if (tooLong) return bad(reply, tooLong)
     const c: ChannelRecord = { channelId: nextId(21100), noId: String(json.noId), manager: [{ user: person(uidOf(request)) }] }
     channelFields(c, form)
     world().channels.push(c)
@@ -415,7 +455,11 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const c = channel(reply, request.params.channelId)
     if (!c) return reply
     if (ownerOf(c.noId) !== uidOf(request)) return denied(reply)
-    channelFields(c, await readForm(request, store))
+    const form = await readForm(request, store)
+    if (!cardsOfAccount(store, c.noId, formTexts(form, 'cardId'))) return bad(reply, '会员卡不存在')
+    const tooLong = channelTexts(form, c)
+    if (tooLong) return bad(reply, tooLong)
+    channelFields(c, form)
     return {}
   })
 
@@ -465,19 +509,23 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       friendLiving: (c) => live(c) && isPublic(c) && !!c.masters?.some((m) => !!m.user?.uid && areFriends(store, uid, m.user.uid)),
       guestLiving: (c) => live(c) && isPublic(c) && !subscribed(c) && !followed(c),
     }
-    const test = pick[request.query.type ?? ''] ?? (() => false)
-    return columnList(w.columns.filter((c) => c.status === 4 && test(c)), request.query, uid)
+    const type = request.query.type ?? ''
+    const test = Object.hasOwn(pick, type) ? pick[type] : () => false
+    return columnList(w.columns.filter((c) => c.status === 4 && test(c) && maySee(store, c.noId, uid)), request.query, uid)
   })
 
   app.get<{ Params: { columnId: string } }>('/app/v1/biz/column/:columnId', async (request, reply) => {
     const c = column(reply, request.params.columnId)
-    return c ? columnView(c, uidOf(request)) : reply
+    if (!c) return reply
+    if (!maySee(store, c.noId, uidOf(request))) return denied(reply)
+    return columnView(c, uidOf(request))
   })
 
   const projectList = (request: FastifyRequest<{ Params: { columnId: string; uid?: string }; Querystring: Query }>, reply: FastifyReply) => {
     const viewer = uidOf(request)
     const c = column(reply, request.params.columnId)
     if (!c) return reply
+    if (!maySee(store, c.noId, viewer)) return denied(reply)
     if (request.query.type === 'master' && !hosts(c, viewer)) return denied(reply)
     const who = request.params.uid
     if (who !== undefined && !isId(who)) return bad(reply)
@@ -496,10 +544,13 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     return { whiteList: (world().whiteLists[c.columnId] ?? []).map((x) => ({ user: person(x) })), entityTagList: [] }
   })
 
+  const COLUMN_LIMITS = { description: 20, introduction: 100, name: 50 }
   /** The refusal of a column form, or undefined. */
-  const columnRefusal = (form: Form): string | undefined => {
+  const columnRefusal = (form: Form, noId: unknown, kept?: ColumnRecord): string | undefined => {
     const json = parseJson(formText(form, 'requestJson'))
     if (!json) return '参数错误'
+    if (overLimit(json, COLUMN_LIMITS, kept)) return '内容太长了'
+    if (!cardsOfAccount(store, noId, formTexts(form, 'cardId'))) return '会员卡不存在'
     if (!isPrice(json.livePrice) || !isPrice(json.vodPrice)) return '价格必须是不小于0的整数(分)'
     const pin = formText(form, 'pin')
     if (pin && !/^[0-9a-f]{32}$/.test(pin)) return '验证码格式错误'
@@ -528,7 +579,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       const ch = world().channels.find((x) => x.channelId === String(json?.channelId))
       if (!json || !ch) return bad(reply)
       if (!runsChannel(ch.channelId, uidOf(request))) return denied(reply)
-      const refusal = columnRefusal(form)
+      const refusal = columnRefusal(form, ch.noId)
       if (refusal) return bad(reply, refusal)
       const a = world().accounts.find((x) => x.noId === ch.noId)
       const c: ColumnRecord = { columnId: nextId(22100), channelId: ch.channelId, noId: ch.noId, noType: a?.noType, columnType, liveStatus: 1, status: 4, masters: [] }
@@ -542,7 +593,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       if (!c) return reply
       if (!runsChannel(c.channelId, uidOf(request))) return denied(reply)
       const form = await readForm(request, store)
-      const refusal = columnRefusal(form)
+      const refusal = columnRefusal(form, c.noId, c)
       if (refusal) return bad(reply, refusal)
       columnFields(c, form)
       return {}
@@ -569,6 +620,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const uid = uidOf(request)
     const c = column(reply, request.params.columnId)
     if (!c) return reply
+    if (!maySee(store, c.noId, uid)) return denied(reply)
     if (hosts(c, uid)) return bad(reply, '你已经是主持人')
     const list = (world().masterApplications[c.columnId] ??= [])
     if (!list.includes(uid)) list.push(uid)

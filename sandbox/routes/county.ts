@@ -13,7 +13,7 @@ import { contentOf, nowSeconds, projectsOf } from './common'
 function seedCounty(store: SandboxStore): void {
   const county = countyFixture(nowSeconds())
   for (const u of county.users) if (!store.data.users.some((x) => x.uid === u.uid)) store.data.users.push(u)
-  Object.assign(store.data.tokens, county.tokens)
+  for (const [token, uid] of Object.entries(county.tokens)) store.data.tokens.set(token, uid)
   const content = contentOf(store)
   content.accounts.push(...county.accounts)
   content.channels.push(...county.channels)

@@ -6,7 +6,7 @@ import type { ProjectRecord } from '../../src/watch/types'
 import { accountGroup } from '../accountGroups'
 import { NEAR_CENTER, nearbyFixture, nearbyLives, type NearbyLive } from '../fixtures/nearby'
 import { metresBetween, northOf, positionOf, resetPositions, type Position } from '../positions'
-import { contentOf, nowSeconds, paged, projectsOf, projectView } from './common'
+import { contentOf, maySee, nowSeconds, paged, projectsOf, projectView } from './common'
 
 // Discovery: lives near the viewer, the home page's account groups and the
 // global search, with control routes that lay out nearby lives and slow the
@@ -66,7 +66,7 @@ export function registerDiscoveryRoutes(app: FastifyInstance, store: SandboxStor
     // Where the viewer is not known, nothing is near.
     if (!here) return { projectList: [], serverTime }
     const { places } = worldOf(store)
-    const rows = projectsOf(store).projects.filter((p) => !p.deleted && p.record.status === 4 && places.has(p.record.projectId))
+    const rows = projectsOf(store).projects.filter((p) => !p.deleted && p.record.status === 4 && places.has(p.record.projectId) && maySee(store, p.record.noId, uid))
     const placed = rows.map((row) => {
       const at = places.get(row.record.projectId)
       return { row, distance: at ? metresBetween(here, at) : null }
@@ -124,7 +124,7 @@ export function registerDiscoveryRoutes(app: FastifyInstance, store: SandboxStor
       }
     }
     const projects = projectsOf(store).projects.filter(
-      (p) => !p.deleted && p.record.chargeStrategy !== 'private' && hit(HAYSTACK(p.record.description, p.record.introduction, p.record.master?.nickname)),
+      (p) => !p.deleted && p.record.chargeStrategy !== 'private' && maySee(store, p.record.noId, uid) && hit(HAYSTACK(p.record.description, p.record.introduction, p.record.master?.nickname)),
     )
     const accounts = w.accounts.filter((a) => a.type !== 1 && a.status === 4 && hit(HAYSTACK(a.title, a.description, a.introduction, a.owner?.nickname)))
     const accountItem = (a: OfficialNoRecord) => ({ noId: a.noId, noType: a.noType, channelId: a.channelId, cover: a.cover || a.logo, title: a.title, introduction: a.introduction ?? a.description ?? '', isMember: isMember(a.noId, uid) })

@@ -1,17 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, isId, uidOf } from '../http'
+import { fail, isId, RASTER_TYPES, sendUpload, uidOf } from '../http'
 import type { SandboxStore } from '../store'
 import { DYNAMIC_PIC_PATH, dynamicPicture, dynamicsFixture } from '../fixtures/dynamic'
 import type { ChannelRecord, ColumnRecord, DynamicRecord } from '../../src/content/types'
-import { contentOf, paged, parseJson, projectsOf, scoped } from './common'
+import { contentOf, maySee, paged, parseJson, projectsOf, readParts, scoped } from './common'
 
 // Channel posts with their pictures, the place of a coordinate, and control
 // routes that fill a channel or a column for the paging tests.
 
 const MAX_PICTURES = 9
+/** The publish form's text box holds this many characters. */
+const POST_MAX = 2000
 // Pictures are served back from this origin: only raster kinds, so an
 // uploaded file can never be a page or a script here.
-const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'])
 
 interface StoredFile {
   bytes: Buffer
@@ -68,18 +69,18 @@ export function placeOf(coordinate: unknown): { city: string; province: string }
 type Part = { fieldname: string; value?: unknown; filename?: string; mimetype?: string; bytes?: Buffer }
 
 /** A multipart body with the files' bytes kept; the request log gets the fields as for every form. */
-async function readParts(request: FastifyRequest, store: SandboxStore): Promise<Part[]> {
+async function readPost(request: FastifyRequest, store: SandboxStore): Promise<Part[]> {
   const parts: Part[] = []
   const logged: Record<string, unknown[]> = {}
-  for await (const part of request.parts()) {
-    const list = (logged[part.fieldname] ??= [])
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer()
-      parts.push({ fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes })
-      list.push({ filename: part.filename, size: bytes.length, mimetype: part.mimetype })
+  for (const part of await readParts(request, { files: MAX_PICTURES, tooManyFiles: `最多${MAX_PICTURES}张图片` })) {
+    const list = (logged[part.name] ??= [])
+    if ('file' in part) {
+      const { filename, mimetype, bytes } = part.file
+      parts.push({ fieldname: part.name, filename, mimetype, bytes })
+      list.push({ filename, size: bytes.length, mimetype })
     } else {
-      parts.push({ fieldname: part.fieldname, value: part.value })
-      list.push(String(part.value))
+      parts.push({ fieldname: part.name, value: part.value })
+      list.push(part.value)
     }
   }
   const entry = store.log.findLast((e) => e.url === request.url && e.body === undefined)
@@ -101,10 +102,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
 
   const accountOf = (channel: ChannelRecord) => content().accounts.find((a) => a.noId === channel.noId)
   /** A private account's channels are for its owner and members. */
-  const mayRead = (channel: ChannelRecord, uid: string) => {
-    const a = accountOf(channel)
-    return !a || a.type !== 1 || a.owner?.uid === uid || (content().followers[a.noId] ?? []).includes(uid)
-  }
+  const mayRead = (channel: ChannelRecord, uid: string) => maySee(store, channel.noId, uid)
   /** The owner and the channel's managers publish. */
   const mayPublish = (channel: ChannelRecord, uid: string) =>
     accountOf(channel)?.owner?.uid === uid || !!channel.manager?.some((m) => m.user?.uid === uid)
@@ -135,7 +133,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.post('/app/v1/biz/dynamic', async (request, reply) => {
     if (!request.isMultipart()) return bad(reply)
     const uid = uidOf(request)
-    const parts = await readParts(request, store)
+    const parts = await readPost(request, store)
     const json = parseJson(parts.find((p) => p.fieldname === 'requestJson' && typeof p.value === 'string')?.value as string | undefined)
     const channelId = String(json?.channelId ?? '')
     if (!json || !isId(channelId)) return bad(reply)
@@ -144,8 +142,9 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!mayPublish(channel, uid)) return denied(reply)
     const files = parts.filter((p) => p.fieldname === 'attachmentFile' && p.bytes)
     if (files.length > MAX_PICTURES) return bad(reply, `最多${MAX_PICTURES}张图片`)
-    if (files.some((f) => !PICTURE_TYPES.has(String(f.mimetype)))) return bad(reply, '只能上传图片')
+    if (files.some((f) => !RASTER_TYPES.has(String(f.mimetype)))) return bad(reply, '只能上传图片')
     const text = typeof json.content === 'string' ? json.content : ''
+    if (text.length > POST_MAX) return bad(reply, `内容不能超过${POST_MAX}字`)
     if (text.trim() === '' && files.length === 0) return bad(reply, '请输入内容')
     const w = world()
     const dynamicId = String(61000 + ++w.seq)
@@ -212,7 +211,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     if (!isId(dynamicId) || !/^[1-9]$/.test(n)) return reply.code(404).send('')
     const file = world().files.get(`${dynamicId}/${n}`)
     reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600')
-    if (file) return reply.type(file.type).send(file.bytes)
+    if (file) return sendUpload(reply, file.type, file.bytes)
     // The fixture's pictures: a tile numbered like its place in the post.
     const hue = (Number(dynamicId) * 37 + Number(n) * 71) % 360
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">`

@@ -65,7 +65,7 @@ describe('gifts and the wallet', () => {
 
 describe('picture host', () => {
   it('lists pictures by JSONP for a valid token and serves bytes that decipher to PNG under each key', async () => {
-    const script = (await call('/app/v1/km/h5/pic/10002/r1/1?token=tok-demo-10001&callback=cb_1&token=tok-demo-10001', { headers: {} })).body as string
+    const script = (await call('/app/v1/km/h5/pic/10002/r30001/1?token=tok-demo-10001&callback=cb_1&token=tok-demo-10001', { headers: {} })).body as string
     const list = JSON.parse(script.replace(/^cb_1\(/, '').replace(/\);$/, '')) as Array<{ url: string; key: string }>
     expect(list).toHaveLength(2)
     for (const entry of list) {
@@ -76,9 +76,9 @@ describe('picture host', () => {
   })
 
   it.each([
-    ['no token', '/app/v1/km/h5/pic/10002/r1/1?callback=cb', 401],
-    ['two different tokens', '/app/v1/km/h5/pic/10002/r1/1?token=tok-demo-10001&callback=cb&token=x', 401],
-    ['a callback that is script', '/app/v1/km/h5/pic/10002/r1/1?token=tok-demo-10001&callback=alert(1)//', 400],
+    ['no token', '/app/v1/km/h5/pic/10002/r30001/1?callback=cb', 401],
+    ['two different tokens', '/app/v1/km/h5/pic/10002/r30001/1?token=tok-demo-10001&callback=cb&token=x', 401],
+    ['a callback that is script', '/app/v1/km/h5/pic/10002/r30001/1?token=tok-demo-10001&callback=alert(1)//', 400],
   ])('refuses %s', async (_name, path, status) => {
     expect((await call(path, { headers: {} })).status).toBe(status)
   })

@@ -301,6 +301,8 @@ export function registerLiveRoutes(app: FastifyInstance, store: SandboxStore): v
       if (!isId(String(destUid)) || !isId(String(pid)) || !Number.isInteger(count) || count < 1 || count > 9999) return fail(reply, 400, 400, '参数错误')
       const room = roomOfRun(store, roundNo)
       if (!room || room.roomid !== String(destUid)) return fail(reply, 400, 1300005, '直播已结束', { showInClient: true })
+      // Given in a room the sender may be in, as a paid danmaku is (the gift routes take the price once this answers).
+      if (!roomAllows(store, room, me)) return noRight(reply)
       publish(store, `/room/${room.roomid}/props/present/${me}/${pid}`, { user: userRecord(store, me), present: { pid: Number(pid), quantity: count } })
       return {}
     },

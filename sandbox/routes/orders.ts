@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
 import { fail, isId, uidOf } from '../http'
 import type { OrderRow } from '../fixtures/orders'
+import type { GoodsRecord } from '../../src/commerce/types'
 import { commerceWorld } from './commerce'
 import { newPayment } from './gifts'
 import { ordersOf, renewOrders } from './orderWorld'
@@ -13,9 +14,20 @@ import { contentOf } from './common'
 // payment moves them to paid, the buyer cancels or confirms receipt.
 
 /** What a list shows of a row: the record without the stand-in's own fields. */
-export function orderView(row: OrderRow): Omit<OrderRow, 'buyer' | 'noId'> {
-  const { buyer: _b, noId: _n, ...record } = row
+export function orderView(row: OrderRow): Omit<OrderRow, 'buyer' | 'noId' | 'held'> {
+  const { buyer: _b, noId: _n, held: _h, ...record } = row
   return record
+}
+
+/** Moves stock of a goods (and of its model) by `delta`; a goods with models counts their sum. */
+function moveStock(goods: GoodsRecord, model: number | undefined, delta: number): void {
+  if (goods.hasModel) {
+    const m = (goods.model ?? []).find((x, at) => (x.index ?? at) === model)
+    if (m) m.stock += delta
+    goods.stock = (goods.model ?? []).reduce((n, x) => n + x.stock, 0)
+  } else {
+    goods.stock = (goods.stock ?? 0) + delta
+  }
 }
 
 /** Orders of a status (all when absent), newest first unless "asc", one page. */
@@ -39,18 +51,26 @@ export function orderCounts(rows: OrderRow[]): Array<{ orderStatus: number; coun
 export function registerOrderRoutes(app: FastifyInstance, store: SandboxStore): void {
   store.extend(renewOrders)
 
+  const goodsById = (goodsId: string) => Object.values(commerceWorld(store).goods).flat().find((g) => g.goodsId === goodsId)
+  /** A cancelled order's stock goes back to its goods, once. */
+  const release = (row: OrderRow) => {
+    const goods = row.held && goodsById(row.held.goodsId)
+    if (goods && row.held) moveStock(goods, row.held.model, row.held.quantity)
+    row.held = undefined
+  }
   const buyerRows = (uid: string): OrderRow[] => ordersOf(store).orders.filter((o) => o.buyer === uid)
 
   app.post<{ Body: { goodsId?: unknown; id?: unknown; quantity?: unknown; index?: unknown } }>('/app/v1/comm/order', async (request, reply) => {
     const me = uidOf(request)
     const { goodsId, id, quantity, index } = request.body ?? {}
     if (!isId(goodsId) || !isId(id) || !Number.isSafeInteger(quantity) || (quantity as number) < 1) return fail(reply, 400, 400, '参数错误')
-    const goods = Object.values(commerceWorld(store).goods).flat().find((g) => g.goodsId === goodsId)
+    const goods = goodsById(goodsId)
     if (!goods || goods.status !== 4) return fail(reply, 400, 400, '商品已下架', { showInClient: true })
     const address = bookOf(store, me).find((a) => a.id === id)
     if (!address) return fail(reply, 400, 400, '请选择收货地址', { showInClient: true })
     let price: number | undefined
     let stock: number | undefined
+    let modelIndex: number | undefined
     if (goods.hasModel) {
       const models = goods.model ?? []
       // A model is named by its index, which is its position in the list.
@@ -58,6 +78,7 @@ export function registerOrderRoutes(app: FastifyInstance, store: SandboxStore): 
       if (!model) return fail(reply, 400, 400, '请选择商品型号', { showInClient: true })
       price = model.price
       stock = model.stock
+      modelIndex = index as number
     } else {
       if (index !== undefined && index !== null) return fail(reply, 400, 400, '参数错误')
       price = goods.price
@@ -72,6 +93,8 @@ export function registerOrderRoutes(app: FastifyInstance, store: SandboxStore): 
       expressFee = freightFee(template.record, address.provinceId, quantity as number)
     }
     const world = ordersOf(store)
+    // Placing an order holds its stock; a cancel gives it back.
+    moveStock(goods, modelIndex, -(quantity as number))
     const row: OrderRow = {
       orderNo: String(620000000000 + ++world.seq),
       orderStatus: 10,
@@ -86,6 +109,7 @@ export function registerOrderRoutes(app: FastifyInstance, store: SandboxStore): 
       createTime: Date.now(),
       buyer: me,
       noId: String(goods.noId ?? ''),
+      held: { goodsId: goods.goodsId, model: modelIndex, quantity: quantity as number },
     }
     world.orders.push(row)
     return orderView(row)
@@ -105,6 +129,7 @@ export function registerOrderRoutes(app: FastifyInstance, store: SandboxStore): 
       if (!row) return fail(reply, 404, 404, '订单不存在', { showInClient: true })
       if (row.orderStatus !== from) return fail(reply, 400, 400, refused, { showInClient: true })
       row.orderStatus = to
+      if (to === 19) release(row)
       return {}
     })
   buyerMove('/app/v1/comm/order/:orderNo/buyer/close', 10, 19, '订单不能取消')
@@ -126,6 +151,7 @@ export function registerOrderRoutes(app: FastifyInstance, store: SandboxStore): 
     if (!row) return fail(reply, 404, 404, '订单不存在', { showInClient: true })
     if (row.orderStatus !== 10) return fail(reply, 400, 400, '订单不能取消', { showInClient: true })
     row.orderStatus = 19
+    release(row)
     return {}
   })
 

@@ -53,7 +53,7 @@ describe('refusals', () => {
       return r.status
     }
     expect(await upload('text/html', 10)).toBe(400)
-    expect(await upload('image/png', 2 * 1024 * 1024 + 1)).toBe(400)
+    expect(await upload('image/png', 2 * 1024 * 1024 + 1)).toBe(413)
     expect(await upload('image/png', 10)).toBe(200)
     const user = (await call('GET', '/app/v1/user/10002', OTHER)).body
     expect((await fetch(sandbox.url + String(user.avatar))).headers.get('content-type')).toBe('image/png')

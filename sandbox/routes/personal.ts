@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { fail, isId, uidOf } from '../http'
+import { fail, isId, overLimit, RASTER_TYPES, sendUpload, uidOf } from '../http'
 import type { SandboxStore } from '../store'
 import type { SandboxUser } from '../fixtures/types'
 import { appMessagesFixture, applicantUsers, type AppMessageRow } from '../fixtures/personal'
-import { contentOf, paged, scoped } from './common'
+import { contentOf, paged, readParts, scoped } from './common'
 
 // The personal centre's routes: profile, user number, avatar, feedback, the
 // user card's QR picture and the presenter applications. Every write is the
@@ -12,6 +12,10 @@ import { contentOf, paged, scoped } from './common'
 
 const NAME = /^[A-Za-z0-9_]{6,50}$/
 const AVATAR_MAX = 2 * 1024 * 1024
+/** A region as the area picker names it: province, city and county. */
+const REGION_MAX = 100
+const FEEDBACK_LIMITS = { description: 500, contactWay: 20, frequency: 1 }
+const FEEDBACK_FIELDS: ReadonlySet<string> = new Set(['uid', 'block', 'black', 'loadTimeTooLong', 'signalTerminal', 'voiceError', 'roomClose', 'frequency', 'description', 'contactWay'])
 
 interface PersonalWorld {
   messages: AppMessageRow[]
@@ -21,6 +25,11 @@ interface PersonalWorld {
 }
 
 const worlds = new WeakMap<SandboxStore, PersonalWorld>()
+
+/** The feedback received since the reset. */
+export function feedbackOf(store: SandboxStore): readonly unknown[] {
+  return worlds.get(store)?.feedback ?? []
+}
 
 export function registerPersonalRoutes(app: FastifyInstance, store: SandboxStore): void {
   store.extend((s) => {
@@ -42,6 +51,7 @@ export function registerPersonalRoutes(app: FastifyInstance, store: SandboxStore
       if (typeof nickname !== 'string' || nickname.trim() === '') return fail(reply, 400, 1010002, '昵称不能为空', { showInClient: true })
       if (nickname.length > 50) return fail(reply, 400, 1010003, '昵称不能超过50个字', { showInClient: true })
       if (gender !== undefined && gender !== null && ![1, 2, 3].includes(Number(gender))) return fail(reply, 400, 1000001, '参数错误')
+      if (typeof region === 'string' && region.length > REGION_MAX) return fail(reply, 400, 1000001, '地区太长了', { showInClient: true })
       if (u.userType === 2) return fail(reply, 400, 1010004, '微信账户的资料随微信更新', { showInClient: true })
       u.nickname = nickname
       if (gender !== undefined && gender !== null) u.gender = Number(gender)
@@ -63,8 +73,11 @@ export function registerPersonalRoutes(app: FastifyInstance, store: SandboxStore
     })
 
     scope.post('/app/v1/user/feedback/commit', async (request, reply) => {
-      const body = (request.body ?? {}) as { uid?: unknown }
+      const body = (request.body ?? {}) as Record<string, unknown>
       if (body.uid !== uidOf(request)) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
+      // The form's fields and no more, each within what its box holds.
+      const unknown = Object.keys(body).some((k) => !FEEDBACK_FIELDS.has(k))
+      if (unknown || overLimit(body, FEEDBACK_LIMITS)) return fail(reply, 400, 1000001, '反馈内容太长了', { showInClient: true })
       world().feedback.push(body)
       return { rspDesc: '感谢您的反馈' }
     })
@@ -74,6 +87,8 @@ export function registerPersonalRoutes(app: FastifyInstance, store: SandboxStore
       const m = world().messages.find((x) => x.id === request.params.id)
       if (!m) return fail(reply, 404, 1020001, '消息不存在', { showInClient: true })
       if (!addressedTo(m, uidOf(request))) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
+      // Hosts read the applications; only who appoints hosts (the account's owner) accepts one.
+      if (!appoints(m, uidOf(request))) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
       if (request.body?.status !== '已同意') return fail(reply, 400, 1000001, '参数错误')
       m.status = '已同意'
       return {}
@@ -81,6 +96,11 @@ export function registerPersonalRoutes(app: FastifyInstance, store: SandboxStore
   })
 
   const ownerOf = (noId: string | undefined) => content().accounts.find((a) => a.noId === noId)?.owner?.uid
+
+  function appoints(m: AppMessageRow, uid: string): boolean {
+    const c = content().columns.find((x) => x.columnId === m.columnId)
+    return !!c && ownerOf(c.noId) === uid
+  }
 
   /** The column's owner and its hosts receive its applications. */
   function addressedTo(m: AppMessageRow, uid: string): boolean {
@@ -92,15 +112,14 @@ export function registerPersonalRoutes(app: FastifyInstance, store: SandboxStore
   app.post<{ Params: { uid: string } }>('/app/v1/user/:uid/avatar', async (request, reply) => {
     if (!own(request.params.uid)) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
     let picture: { type: string; bytes: Buffer } | undefined
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue
-      const bytes = await part.toBuffer()
-      if (part.fieldname === 'avatar') picture = { type: part.mimetype, bytes }
+    // One picture, and a larger one is refused as it streams in.
+    for (const part of await readParts(request, { files: 1, fileSize: AVATAR_MAX, tooManyFiles: '参数错误', tooLarge: '图片不能超过2M' })) {
+      if ('file' in part && part.name === 'avatar') picture = { type: part.file.mimetype, bytes: part.file.bytes }
     }
     const entry = store.log.findLast((e) => e.url === request.url && e.body === undefined)
     if (entry) entry.body = { form: { avatar: picture ? [{ size: picture.bytes.length, mimetype: picture.type }] : [] } }
     if (!picture) return fail(reply, 400, 1000001, '参数错误')
-    if (!/^image\/(png|jpeg|gif|webp)$/.test(picture.type)) return fail(reply, 400, 1010008, '请上传图片', { showInClient: true })
+    if (!RASTER_TYPES.has(picture.type)) return fail(reply, 400, 1010008, '请上传图片', { showInClient: true })
     if (picture.bytes.length > AVATAR_MAX) return fail(reply, 400, 1010009, '图片不能超过2M', { showInClient: true })
     const u = user(request.params.uid)
     if (!u) return fail(reply, 404, 1010001, '用户不存在', { showInClient: true })
@@ -116,7 +135,7 @@ export function registerPersonalRoutes(app: FastifyInstance, store: SandboxStore
   app.get<{ Params: { uid: string } }>('/sandbox-avatar/:uid', async (request, reply) => {
     const picture = world().avatars.get(request.params.uid)
     if (!picture) return reply.code(404).send('')
-    return reply.type(picture.type).send(picture.bytes)
+    return sendUpload(reply, picture.type, picture.bytes)
   })
 
   // Public, as a picture the page loads without the client's headers.

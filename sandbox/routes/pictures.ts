@@ -4,10 +4,14 @@ import { fail, isId } from '../http'
 import { brokerOf } from '../broker'
 import { md5Hex, picturesFixture, uploadedPicture, type StoredPicture } from '../fixtures/pictures'
 import type { LivePictureRecord } from '../../src/watch/services/kmService'
+import type { ProjectRow } from '../fixtures/projects'
+import { projectsOf } from './common'
+import { mayWatch } from './watchRights'
 
 // The live-picture host: a JSONP list per broadcast run and the enciphered
 // pictures. The list is a script, so its callback name is checked; the token
-// comes in the query, because a script tag sends no headers.
+// comes in the query, because a script tag sends no headers. The list and
+// the pictures go only to a viewer the run's live lets in now, as the room.
 
 interface PictureWorld {
   /** roomid -> pictures of its current run. */
@@ -35,6 +39,28 @@ function picturesOf(store: SandboxStore, roomid: string): StoredPicture[] {
   return list
 }
 
+/** The running live of a broadcast run in a room (the room is its master's uid). */
+function runOf(store: SandboxStore, roomid: string, roundNo: string): ProjectRow | undefined {
+  return projectsOf(store).projects.find(
+    (p) => !p.deleted && p.record.status === 4 && p.record.master?.uid === roomid && String(p.record.roundNo ?? p.record.projectId) === roundNo,
+  )
+}
+
+type Viewer = { uid: string; token: string } | { status: number; errCode: number; errDesc: string }
+
+/** The viewer of a picture request and whether the run lets him in. */
+function viewerOf(store: SandboxStore, query: { token?: string | string[] }, roomid: string, roundNo: string | undefined): Viewer {
+  // The client puts the token in twice; both copies must be the same valid one.
+  const tokens = ([] as string[]).concat(query.token ?? [])
+  const uid = tokens.length ? store.uidOf(tokens[0]) : undefined
+  if (!uid || tokens.some((t) => t !== tokens[0])) return { status: 401, errCode: 401, errDesc: '未登录' }
+  if (!isId(roomid) || typeof roundNo !== 'string') return { status: 400, errCode: 400, errDesc: '参数错误' }
+  const row = runOf(store, roomid, roundNo)
+  if (!row) return { status: 404, errCode: 1300005, errDesc: '直播已结束' }
+  if (!mayWatch(store, uid, row, 'live')) return { status: 403, errCode: 1000403, errDesc: '无观看权限' }
+  return { uid, token: tokens[0] }
+}
+
 export function registerPictureRoutes(app: FastifyInstance, store: SandboxStore): void {
   store.extend((s) => worlds.set(s, { rooms: new Map(), uploads: 0 }))
 
@@ -43,23 +69,28 @@ export function registerPictureRoutes(app: FastifyInstance, store: SandboxStore)
     { config: { public: true } },
     async (request, reply) => {
       const { callback } = request.query
-      // The client puts the token in twice; both copies must be the same valid one.
-      const tokens = ([] as string[]).concat(request.query.token ?? [])
-      const uid = tokens.length ? store.uidOf(tokens[0]) : undefined
-      if (!uid || tokens.some((t) => t !== tokens[0])) return fail(reply, 401, 401, '未登录')
-      if (!callback || !CALLBACK.test(callback) || !isId(request.params.roomid)) return fail(reply, 400, 400, '参数错误')
+      const { roomid, roundNo } = request.params
+      const viewer = viewerOf(store, request.query, roomid, roundNo)
+      if ('errCode' in viewer && viewer.status === 401) return fail(reply, 401, 401, viewer.errDesc)
+      if (!callback || !CALLBACK.test(callback)) return fail(reply, 400, 400, '参数错误')
+      if ('errCode' in viewer) return fail(reply, viewer.status, viewer.errCode, viewer.errDesc)
       const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`
-      const list: LivePictureRecord[] = picturesOf(store, request.params.roomid).map((p) => ({
+      // A picture is fetched without the client's headers: its address carries the run and the token.
+      const proof = `?run=${encodeURIComponent(roundNo)}&token=${encodeURIComponent(viewer.token)}`
+      const list: LivePictureRecord[] = picturesOf(store, roomid).map((p) => ({
         name: p.name,
-        url: `${origin}${PICTURE_PATH}${request.params.roomid}/${p.id}`,
+        url: `${origin}${PICTURE_PATH}${roomid}/${p.id}${proof}`,
         key: p.key,
       }))
       return reply.type('application/javascript; charset=utf-8').send(`${callback}(${JSON.stringify(list)});`)
     },
   )
 
-  app.get<{ Params: { roomid: string; id: string } }>(`${PICTURE_PATH}:roomid/:id`, async (request, reply) => {
-    const pic = isId(request.params.roomid) ? picturesOf(store, request.params.roomid).find((p) => p.id === request.params.id) : undefined
+  app.get<{ Params: { roomid: string; id: string }; Querystring: { run?: string; token?: string | string[] } }>(`${PICTURE_PATH}:roomid/:id`, async (request, reply) => {
+    const { roomid, id } = request.params
+    const viewer = viewerOf(store, request.query, roomid, request.query.run)
+    if ('errCode' in viewer) return reply.code(viewer.status).send('')
+    const pic = picturesOf(store, roomid).find((p) => p.id === id)
     if (!pic) return reply.code(404).send('')
     return reply.type('application/octet-stream').header('Access-Control-Allow-Origin', '*').send(pic.bytes)
   })

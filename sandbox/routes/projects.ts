@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, isId, uidOf } from '../http'
+import { fail, isId, overLimit, uidOf } from '../http'
 import type { SandboxStore } from '../store'
 import { STREAM_BASE, type ProjectRow } from '../fixtures/projects'
 import type { ProjectRecord, VodRecord } from '../../src/watch/types'
 import {
-  contentOf, formText, formTexts, nowSeconds, paged, parseJson, phaseOf, priceOf, projectView, projectWorld, projectsOf, readForm, scoped,
+  contentOf, formText, formTexts, maySee, nowSeconds, paged, parseJson, phaseOf, priceOf, projectView, projectWorld, projectsOf, readForm, scoped,
 } from './common'
 import { commerceWorld } from './commerce'
 import { addRecord } from '../records'
+import { friendsOf } from '../friends'
 import { grantDecision, grantRight, holdsRight, isHost, TOO_MANY_TRIES, type Decision } from './watchRights'
 
 // Projects, watch access and tickets. The stand-in decides every right
@@ -27,11 +28,12 @@ function refuse(reply: FastifyReply, d: Extract<Decision, { ok: false }>): Fasti
 
 function markWatched(store: SandboxStore, row: ProjectRow, uid: string): void {
   addRecord(store, uid, 'watch', row.record.projectId)
+  // One watch per viewer per live, however often the grant is asked again.
   if (!row.watched[uid]) {
     row.watched[uid] = 1
     row.record.watchPersonCount = (row.record.watchPersonCount ?? 0) + 1
+    row.record.watchCount = (row.record.watchCount ?? 0) + 1
   }
-  row.record.watchCount = (row.record.watchCount ?? 0) + 1
 }
 
 type IdParams = { Params: { projectId: string } }
@@ -62,6 +64,11 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       fail(reply, 400, 1300004, '节目已删除')
       return undefined
     }
+    // A private account's projects are its people's only.
+    if (!maySee(store, row.record.noId, uidOf(request))) {
+      fail(reply, 403, 1000403, '没有权限', { showInClient: true })
+      return undefined
+    }
     return row
   }
   const asHost = (request: FastifyRequest<IdParams>, reply: FastifyReply): ProjectRow | undefined => {
@@ -77,7 +84,7 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
   app.get<{ Params: { uid: string }; Querystring: { type?: string; page?: string; size?: string } }>('/app/v1/biz/project/from/:uid', async (request, reply) => {
     if (!isId(request.params.uid)) return fail(reply, 400, 1000001, '参数错误')
     const viewer = uidOf(request)
-    const list = projectsOf(store).projects.filter((p) => !p.deleted && p.record.master?.uid === request.params.uid)
+    const list = projectsOf(store).projects.filter((p) => !p.deleted && p.record.master?.uid === request.params.uid && maySee(store, p.record.noId, viewer))
     return { projectList: paged(list, request.query).map((p) => projectView(p, viewer)), serverTime: nowSeconds() }
   })
 
@@ -119,6 +126,8 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
       const v = draft[key]
       if (v !== undefined && v !== null && !(Number.isSafeInteger(v) && (v as number) >= 0)) return fail(reply, 400, 1000001, '价格错误', { showInClient: true })
     }
+    // The set-up form's boxes hold 200 characters.
+    if (overLimit(draft, { description: 200, introduction: 200 })) return fail(reply, 400, 1000001, '内容太长了', { showInClient: true })
     const type = Number(draft.type ?? 0)
     if (type !== 0 && type !== 1) return fail(reply, 400, 1000001, '参数错误', { showInClient: true })
     // Goods of the column's own account only.
@@ -232,8 +241,10 @@ function routes(app: FastifyInstance, store: SandboxStore): void {
     const row = withProject(request, reply)
     if (!row) return reply
     const uid = uidOf(request)
-    const users = store.data.users.filter((u) => u.uid !== uid && row.watched[u.uid])
-    return { userList: paged(users, request.query) }
+    // The asker's own friends who watched, and only what anyone may see of them.
+    const friends = friendsOf(store, uid)
+    const users = store.data.users.filter((u) => u.uid !== uid && friends.has(u.uid) && row.watched[u.uid])
+    return { userList: paged(users, request.query).map((u) => ({ uid: u.uid, nickname: u.nickname, avatar: u.avatar })) }
   })
 
   // Watch access: the native player's grant, the page's live grant and a replay segment's grant.

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { SandboxStore } from '../store'
 import { fail, isId, uidOf } from '../http'
 import { WALK, type RecordRow } from '../fixtures/records'
 import { addRecord, recordsOf, recordWorlds } from '../records'
-import { contentOf, findProject, paged, scoped } from './common'
+import { contentOf, findProject, maySee, paged, scoped } from './common'
+import { RateLimit } from '../rates'
+import { BROKER_LIMITS } from '../broker'
 
 // Interaction records, listed by column or project and kind, and the
 // signed-in user's own comments and good ratings. New records (a comment, a
@@ -28,6 +30,8 @@ function view(store: SandboxStore, r: RecordRow, withEntity: boolean): Record<st
   return withEntity ? { ...base, ...entityOf(store, r) } : base
 }
 
+const hidden = (reply: FastifyReply) => fail(reply, 403, 1000403, '没有权限', { showInClient: true })
+
 type ListQuery = { recordType?: string; page?: string; size?: string }
 
 export function registerRecordRoutes(app: FastifyInstance, store: SandboxStore): void {
@@ -50,6 +54,8 @@ export function registerRecordRoutes(app: FastifyInstance, store: SandboxStore):
     const { columnId } = request.params
     const kind = String(request.query.recordType ?? '')
     if (!isId(columnId) || !KINDS.has(kind)) return fail(reply, 400, 400, 'bad request')
+    const column = contentOf(store).columns.find((c) => c.columnId === columnId)
+    if (column && !maySee(store, column.noId, uidOf(request))) return hidden(reply)
     return list(recordsOf(store).rows.filter((r) => r.columnId === columnId && r.kind === kind), request.query)
   })
 
@@ -57,6 +63,8 @@ export function registerRecordRoutes(app: FastifyInstance, store: SandboxStore):
     const { projectId } = request.params
     const kind = String(request.query.recordType ?? '')
     if (!isId(projectId) || !KINDS.has(kind)) return fail(reply, 400, 400, 'bad request')
+    const project = findProject(store, projectId)
+    if (project && !maySee(store, project.record.noId, uidOf(request))) return hidden(reply)
     return list(recordsOf(store).rows.filter((r) => r.entityType === 'project' && r.entityId === projectId && r.kind === kind), request.query)
   })
 
@@ -70,13 +78,19 @@ export function registerRecordRoutes(app: FastifyInstance, store: SandboxStore):
     return list(recordsOf(store).rows.filter((r) => r.uid === uid && r.kind === 'goodRate'), request.query, true)
   })
 
+  // A user's project comments, at the live room's rate.
+  const rates = new RateLimit(BROKER_LIMITS.commentsPerSecond, BROKER_LIMITS.commentBurst)
+  store.extend(() => rates.clear())
+
   scoped(app, (scope) => {
     scope.post<{ Params: { projectId: string }; Body: { comment?: unknown } | undefined }>('/app/v1/biz/project/:projectId/comment', async (request, reply) => {
       const { projectId } = request.params
       if (!isId(projectId) || !findProject(store, projectId)) return fail(reply, 404, 404, '节目不存在', { showInClient: true })
+      if (!maySee(store, findProject(store, projectId)?.record.noId, uidOf(request))) return hidden(reply)
       const comment = request.body?.comment
       if (typeof comment !== 'string' || comment.trim() === '') return fail(reply, 400, 1400001, '评论内容不能为空', { showInClient: true })
       if (comment.length > 500) return fail(reply, 400, 1400002, '评论太长了', { showInClient: true })
+      if (!rates.take(uidOf(request))) return fail(reply, 429, 1000429, '评论太频繁了，请稍后再试', { showInClient: true })
       addRecord(store, uidOf(request), 'comment', projectId, comment)
       const row = findProject(store, projectId)
       if (row) row.record.commentCount = (row.record.commentCount ?? 0) + 1

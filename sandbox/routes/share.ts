@@ -42,7 +42,7 @@ export function registerShareRoutes(app: FastifyInstance, store: SandboxStore): 
     worlds.set(s, { signInAs: DEMO_UID, invitations: [] })
     if (!s.data.users.some((u) => u.uid === NEWCOMER.uid)) {
       s.data.users.push({ uid: NEWCOMER.uid, nickname: NEWCOMER.nickname, name: 'bai10009', gender: 2, level: 1, userType: 1, snsType: 1, friendNumber: 0 })
-      s.data.tokens[NEWCOMER.token] = NEWCOMER.uid
+      s.data.tokens.set(NEWCOMER.token, NEWCOMER.uid)
     }
     const w = contentOf(s)
     if (!w.accounts.some((a) => a.noId === DMR_FOLLOW_NO_ID)) {

@@ -1,6 +1,7 @@
 import type { SandboxStore } from '../store'
+import { LOCK_MS, TOO_MANY_TRIES, TRIES, tryLimit } from '../tries'
 import type { ProjectRow, ProjectWorld } from '../fixtures/projects'
-import { CONSUMABLE_OF_TYPE, contentOf, priceOf, projectsOf, rightKey, usableInstances, type Phase } from './common'
+import { CONSUMABLE_OF_TYPE, contentOf, maySee, priceOf, projectsOf, rightKey, usableInstances, type Phase } from './common'
 
 // The watch decision, in one place: the grant calls ask it with the pin they
 // were given; the stream and the live room ask it again with the pin the
@@ -14,15 +15,13 @@ interface Proofs {
   pins: Map<string, string>
   /** right key -> when a right that came from a card ends (ms), read at each use. */
   until: Map<string, () => number>
-  /** "uid:projectId" -> wrong pins in a row and the end of a lock. */
-  tries: Map<string, { wrong: number; lockedUntil: number }>
 }
 const proofs = new WeakMap<ProjectWorld, Proofs>()
 function proofsOf(store: SandboxStore): Proofs {
   const world = projectsOf(store)
   let p = proofs.get(world)
   if (!p) {
-    p = { pins: new Map(), until: new Map(), tries: new Map() }
+    p = { pins: new Map(), until: new Map() }
     proofs.set(world, p)
   }
   return p
@@ -45,9 +44,7 @@ export function holdsRight(store: SandboxStore, uid: string, projectId: string, 
 }
 
 /** Wrong pins in a row before a viewer must wait, and for how long. */
-export const PIN_TRIES = 5
-export const PIN_LOCK_MS = 5 * 60 * 1000
-export const TOO_MANY_TRIES = { errCode: 1000429, errDesc: '验证码错误次数过多，请稍后再试' } as const
+export { TRIES as PIN_TRIES, LOCK_MS as PIN_LOCK_MS, TOO_MANY_TRIES }
 
 export function isHost(store: SandboxStore, row: ProjectRow, uid: string): boolean {
   if (row.record.master?.uid === uid) return true
@@ -60,6 +57,7 @@ export type Decision = { ok: true } | { ok: false; errCode: number; errDesc: str
 function decide(store: SandboxStore, uid: string, row: ProjectRow, phase: Phase, pin: unknown): Decision {
   if (isHost(store, row, uid)) return { ok: true }
   const p = row.record
+  if (!maySee(store, p.noId, uid)) return { ok: false, errCode: 1300005, errDesc: '无观看权限' }
   const id = p.projectId
   const hasPin = typeof pin === 'string' && pin !== ''
   const pinRight = (): Decision | undefined => {
@@ -106,22 +104,14 @@ function decide(store: SandboxStore, uid: string, row: ProjectRow, phase: Phase,
  */
 export function grantDecision(store: SandboxStore, uid: string, row: ProjectRow, phase: Phase, pin: unknown): Decision {
   const p = proofsOf(store)
+  const tries = tryLimit(store, 'pin')
   const who = `${uid}:${row.record.projectId}`
-  const now = Date.now()
-  let tries = p.tries.get(who)
-  // A lock that ran out starts the count afresh.
-  if (tries?.lockedUntil && tries.lockedUntil <= now) {
-    p.tries.delete(who)
-    tries = undefined
-  }
   const pinGiven = typeof pin === 'string' && pin !== ''
-  if (pinGiven && tries?.lockedUntil) return { ok: false, ...TOO_MANY_TRIES }
+  if (pinGiven && tries.locked(who)) return { ok: false, ...TOO_MANY_TRIES }
   const d = decide(store, uid, row, phase, pin)
-  if (!d.ok && d.errCode === 1300013) {
-    const wrong = (tries?.wrong ?? 0) + 1
-    p.tries.set(who, { wrong, lockedUntil: wrong >= PIN_TRIES ? now + PIN_LOCK_MS : 0 })
-  } else if (d.ok && pinGiven) {
-    p.tries.delete(who)
+  if (!d.ok && d.errCode === 1300013) tries.wrong(who)
+  else if (d.ok && pinGiven) {
+    tries.right(who)
     if (pin === row.pinDigest) p.pins.set(rightKey(uid, row.record.projectId, phase), pin)
   }
   return d

@@ -23,7 +23,7 @@ test.describe('shell app', () => {
   test('a new token from the server is handed to the shell app', async ({ page, open, sandbox }) => {
     await installShellApp(page, sandbox)
     // The first successful answer brings a new token (a failed one would not be kept).
-    sandbox.store.data.tokens['tok-rotated-e2e'] = '10001'
+    sandbox.store.data.tokens.set('tok-rotated-e2e', '10001')
     let given = false
     await page.route((url) => /^\/app\/v1\//.test(url.pathname) && url.origin !== new URL(sandbox.url).origin, async (route) => {
       if (route.request().method() === 'OPTIONS') return route.fallback()

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { CONTENT } from '../fixtures/content'
+import { FIXTURE } from '../fixtures/projects'
+import { contentOf, findProject } from '../routes/common'
+import { feedbackOf } from '../routes/personal'
+import { BROKER_LIMITS } from '../broker'
+import { formOf, OWNER, useHarness, VIEWER } from './harness'
+
+// Every text field holds what its form lets a user type, and no more; project
+// comments come at the live room's rate.
+
+const h = useHarness()
+const C = CONTENT
+const F = FIXTURE
+const long = (n: number) => '字'.repeat(n)
+const store = () => h.sandbox.store
+const user = (uid: string) => store().data.users.find((u) => u.uid === uid)!
+const channel = () => contentOf(store()).channels.find((c) => c.channelId === C.newsChannelId)!
+const column = () => contentOf(store()).columns.find((c) => c.columnId === C.idleColumnId)!
+const posts = async () => ((await h.get(OWNER, `/app/v1/biz/channel/${C.newsChannelId}/dynamicInfo?page=0&size=1000`)).body.dynamicInfoList as unknown[]).length
+const subscription = () => contentOf(store()).accounts.find((a) => a.noId === C.subscriptionNoId)!
+
+describe('text beyond its form', () => {
+  it.each([
+    ['a 1 MB region', () => h.call(OWNER, 'PUT', `/app/v1/user/${F.ownerUid}`, { nickname: '周二姐', region: long(1024 * 1024) }), () => user(F.ownerUid).region],
+    ['a 5 MB feedback', () => h.post(OWNER, '/app/v1/user/feedback/commit', { uid: F.ownerUid, description: long(5 * 1024 * 1024) }), () => feedbackOf(store()).length],
+    ['feedback with a field the form has not', () => h.post(OWNER, '/app/v1/user/feedback/commit', { uid: F.ownerUid, description: '卡', extra: long(100) }), () => feedbackOf(store()).length],
+    ['a channel title of 5', () => h.post(OWNER, `/app/v1/biz/channel/${C.newsChannelId}`, formOf({ requestJson: JSON.stringify({ title: long(5) }) })), () => channel().title],
+    ['a column introduction of 101', () => h.post(OWNER, `/app/v1/biz/column/${C.idleColumnId}`, formOf({ requestJson: JSON.stringify({ introduction: long(101) }) })), () => column().introduction],
+    ['a subscription number title of 33', () => h.post(OWNER, `/app/v1/biz/subscriptionNo/${C.subscriptionNoId}`, formOf({ requestJson: JSON.stringify({ title: long(33) }) })), () => subscription().title],
+    ['a post of 2001', () => h.post(OWNER, '/app/v1/biz/dynamic', formOf({ requestJson: JSON.stringify({ channelId: C.newsChannelId, content: long(2001) }) })), () => posts()],
+    ['a live description of 201', () => h.post(OWNER, '/app/v1/biz/project/', formOf({ requestJson: JSON.stringify({ columnId: C.idleColumnId, description: long(201) }) })), () => findProject(store(), '31001')],
+    ['a multipart text field of 100 KB', () => h.post(OWNER, `/app/v1/biz/channel/${C.newsChannelId}`, formOf({ requestJson: JSON.stringify({ title: '新闻' }), uid: long(100 * 1024) })), () => channel().manager?.length],
+  ])('refuses %s and keeps what was there', async (_name, send, read) => {
+    const before = await read()
+    const answer = await send()
+    expect([400, 413]).toContain(answer.status)
+    expect(await read()).toEqual(before)
+  })
+
+  it('lets an edit form send back a longer value the record already holds', async () => {
+    channel().title = long(6)
+    expect((await h.post(OWNER, `/app/v1/biz/channel/${C.newsChannelId}`, formOf({ requestJson: JSON.stringify({ title: long(6), introduction: '改' }) }))).status).toBe(200)
+    expect(channel().introduction).toBe('改')
+  })
+
+  it('keeps texts within their forms', async () => {
+    expect((await h.call(OWNER, 'PUT', `/app/v1/user/${F.ownerUid}`, { nickname: '周二姐', region: '重庆 重庆市 渝中区' })).status).toBe(200)
+    expect((await h.post(OWNER, '/app/v1/user/feedback/commit', { uid: F.ownerUid, description: long(500), contactWay: '13800000002' })).status).toBe(200)
+    expect(feedbackOf(store())).toHaveLength(1)
+  })
+})
+
+describe('project comments', () => {
+  it(`take a burst of ${BROKER_LIMITS.commentBurst}, then wait for the rate`, async () => {
+    const row = findProject(store(), F.freeLiveProjectId)!
+    const before = row.record.commentCount ?? 0
+    const answers = []
+    for (let i = 0; i < BROKER_LIMITS.commentBurst + 5; i++) answers.push((await h.post(VIEWER, `/app/v1/biz/project/${F.freeLiveProjectId}/comment`, { comment: `第${i}条` })).status)
+    expect(answers.filter((s) => s === 200).length).toBeGreaterThanOrEqual(BROKER_LIMITS.commentBurst)
+    expect(answers.filter((s) => s === 429).length).toBeGreaterThan(0)
+    expect(row.record.commentCount).toBe(before + answers.filter((s) => s === 200).length)
+    // Another user has a bucket of his own.
+    expect((await h.post(OWNER, `/app/v1/biz/project/${F.freeLiveProjectId}/comment`, { comment: '我也说' })).status).toBe(200)
+  })
+})
