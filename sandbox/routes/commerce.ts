@@ -115,9 +115,9 @@ export function registerCommerceRoutes(app: FastifyInstance, store: SandboxStore
     if (fault) return reply.code(404).send('')
     const uploaded = commerceWorld(store).pictures.get(request.params.file)
     if (uploaded) return sendUpload(reply, uploaded.mimetype, uploaded.bytes)
-    const m = /^(\d{1,3})-(\d{1,4})x(\d{1,4})\.svg$/.exec(request.params.file)
-    if (!m) return reply.code(404).send('')
-    return reply.type('image/svg+xml').send(goodsPicture(Number(m[1]), Number(m[2]), Number(m[3])))
+    const m = /^(\d{1,3})-(\d{1,3})x(\d{1,3})\.png$/.exec(request.params.file)
+    if (!m || Number(m[2]) < 1 || Number(m[3]) < 1) return reply.code(404).send('')
+    return reply.type('image/png').send(goodsPicture(Number(m[1]), Number(m[2]), Number(m[3])))
   })
 
   app.get<{ Params: { noId: string }; Querystring: { page?: string; size?: string } }>('/app/v1/comm/goods/noId/:noId', async (request, reply) => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
-import { crc32, deflateSync } from 'node:zlib'
 import { DEMO_PIC_PATH, MADE_PIC_PATH } from '../fixtures/demoPictures'
+import { solidPng } from '../png'
 
 // The demo world's covers, avatars and logos.
 
@@ -27,28 +27,6 @@ const HOST_PICTURES: Record<string, string> = {
 
 const MADE = /^(cover|logo)-(\d{1,19})\.png$/
 const MADE_SIZE = { cover: [710, 300], logo: [300, 300] } as const
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4)
-  head.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([head, body, crc])
-}
-
-/** A plain PNG of one colour: the platform's pictures are bitmaps, and a thousand of them must cost what bitmaps cost. */
-function solidPng(width: number, height: number, [r, g, b]: readonly number[]): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bits per channel
-  header[9] = 2 // RGB
-  const line = Buffer.alloc(1 + width * 3)
-  for (let x = 0; x < width; x++) line.set([r!, g!, b!], 1 + x * 3)
-  const raw = Buffer.concat(Array.from({ length: height }, () => line))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', Buffer.alloc(0))])
-}
 
 // A made record's picture: a tile in one of 36 colours, picked by its id.
 const madeTiles = new Map<string, Buffer>()
