@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CONTENT } from '../fixtures/content'
 import { FIXTURE } from '../fixtures/projects'
 import { contentOf, findProject } from '../routes/common'
@@ -53,15 +53,25 @@ describe('text beyond its form', () => {
 })
 
 describe('project comments', () => {
-  it(`take a burst of ${BROKER_LIMITS.commentBurst}, then wait for the rate`, async () => {
+  afterEach(() => vi.useRealTimers())
+
+  it(`take a burst of ${BROKER_LIMITS.commentBurst}, then ${BROKER_LIMITS.commentsPerSecond} a second`, async () => {
+    // The clock stands still, so a slow machine's seconds refill nothing.
+    vi.useFakeTimers({ toFake: ['Date'] })
     const row = findProject(store(), F.freeLiveProjectId)!
     const before = row.record.commentCount ?? 0
-    const answers = []
-    for (let i = 0; i < BROKER_LIMITS.commentBurst + 5; i++) answers.push((await h.post(VIEWER, `/app/v1/biz/project/${F.freeLiveProjectId}/comment`, { comment: `第${i}条` })).status)
-    expect(answers.filter((s) => s === 200).length).toBeGreaterThanOrEqual(BROKER_LIMITS.commentBurst)
-    expect(answers.filter((s) => s === 429).length).toBeGreaterThan(0)
-    expect(row.record.commentCount).toBe(before + answers.filter((s) => s === 200).length)
+    const comment = (token: string, n: number) => h.post(token, `/app/v1/biz/project/${F.freeLiveProjectId}/comment`, { comment: `第${n}条` })
+    const burst = async (n: number) => {
+      const answers: number[] = []
+      for (let i = 0; i < n; i++) answers.push((await comment(VIEWER, i)).status)
+      return answers
+    }
+    const first = await burst(BROKER_LIMITS.commentBurst + 5)
+    expect(first).toEqual([...Array(BROKER_LIMITS.commentBurst).fill(200), ...Array(5).fill(429)])
+    expect(row.record.commentCount).toBe(before + BROKER_LIMITS.commentBurst)
     // Another user has a bucket of his own.
-    expect((await h.post(OWNER, `/app/v1/biz/project/${F.freeLiveProjectId}/comment`, { comment: '我也说' })).status).toBe(200)
+    expect((await comment(OWNER, 0)).status).toBe(200)
+    vi.setSystemTime(Date.now() + 1000)
+    expect((await burst(BROKER_LIMITS.commentsPerSecond + 1)).filter((s) => s === 200)).toHaveLength(BROKER_LIMITS.commentsPerSecond)
   })
 })
