@@ -38,14 +38,21 @@ function isSdk(value: unknown): value is WxSdk {
 
 let packaged: Promise<WxSdk | undefined> | undefined
 
+function inWeChatBrowser(): boolean {
+  return typeof navigator !== 'undefined' && /micromessenger/i.test(navigator.userAgent || '')
+}
+
 /**
  * The SDK: a `window.wx` already on the page wins (the tests' and the
- * stand-in's fake, or the SDK itself once loaded); otherwise the packaged
- * copy, loaded on first use so it stays out of the start-up chunk.
+ * stand-in's fake, or the SDK itself once loaded); otherwise, in WeChat's
+ * browser, the packaged copy, loaded on first use so it stays out of the
+ * start-up chunk. Elsewhere the copy could only wait for a bridge that never
+ * comes, so it is not fetched at all.
  */
 export function loadSdk(): Promise<WxSdk | undefined> {
   const present = (globalThis as { wx?: unknown }).wx
   if (isSdk(present)) return Promise.resolve(present)
+  if (!inWeChatBrowser()) return Promise.resolve(undefined)
   packaged ??= import('weixin-js-sdk').then(
     (mod) => {
       const sdk: unknown = (mod as { default?: unknown }).default ?? mod
@@ -80,8 +87,7 @@ function payBridge(): WxPayBridge | undefined {
  * or this is WeChat's browser, which puts it there once it is ready.
  */
 export function payBridgeExpected(): boolean {
-  if (payBridge()) return true
-  return typeof navigator !== 'undefined' && /micromessenger/i.test(navigator.userAgent || '')
+  return !!payBridge() || inWeChatBrowser()
 }
 
 /** The payment bridge, now or once WeChat reports it ready; never when absent. */
