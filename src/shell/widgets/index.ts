@@ -10,6 +10,7 @@ export const KrAlertBox = defineAsyncComponent(() => import('./KrAlertBox.vue'))
 export { default as KrShareTip } from './KrShareTip.vue'
 export { default as KrOverlay } from './KrOverlay.vue'
 export { default as KrSpinner } from './KrSpinner.vue'
+export { default as KrSwipeDots } from './KrSwipeDots.vue'
 export * from './scroller'
 export * from './list'
 export { useBatchedList, KrListSlice } from './batchedList'
