@@ -90,3 +90,16 @@ test.describe('an account page whose records do not come', () => {
     })
   }
 })
+
+test('on a shared column the account logo opens and closes the introduction; the card itself is no button', async ({ page, open }) => {
+  await open(`#/share/column?columnId=${C.liveColumnId}`, { storage: { sg: 1 } })
+  const card = page.getByTestId('account-card')
+  await expect(card).toContainText('山城融媒')
+  await expect(card).not.toHaveAttribute('role', 'button')
+  await card.locator('.account-card__title').click()
+  await expect(page.getByTestId('account-intro')).toHaveCount(0)
+  await page.getByTestId('account-logo').click()
+  await expect(page.getByTestId('account-intro')).toContainText('简介:')
+  await page.getByTestId('account-intro').click()
+  await expect(page.getByTestId('account-intro')).toHaveCount(0)
+})

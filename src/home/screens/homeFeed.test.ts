@@ -217,9 +217,14 @@ describe('latest tab after a failed load', () => {
 
 describe('small rules', () => {
   it.each([
-    [0, 0], [1, 0], [2, 39], [3, 375 - 340], [4, 375 - 340],
-  ])('tab %i scrolls the strip to %i at 375 px', (i, x) => {
-    expect(stripPosition(i, 5, 375)).toBe(x)
+    // The strip between the header buttons at 375 px: 287 px for 340 px of tabs.
+    [0, 287, 0], [1, 287, 0], [2, 287, 26.5], [3, 287, 53], [4, 287, 53],
+    // At 320 px: 245 px for 290 px.
+    [2, 245, 22.5], [4, 245, 45],
+    // A strip wider than its tabs never scrolls.
+    [2, 400, 0], [4, 400, 0],
+  ])('tab %i in a strip %i px wide scrolls it to %d', (i, strip, x) => {
+    expect(stripPosition(i, 5, strip, strip === 245 ? 58 : 68)).toBe(x)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import type { InjectionKey, Ref } from 'vue'
 
-// The tab strip of the home feed: five tabs of 68 px, "最新" by default.
+// The tab strip of the home feed: five tabs, "最新" by default.
 export const HOME = 'homeCIndex'
 export const LATEST = 'homeCIndex.latest'
 export const NEAR = 'homeCIndex.near'
@@ -13,13 +13,17 @@ export const HOME_TABS = [
   { text: '县域', state: 'homeCIndex.organization' },
 ] as const
 
-export const TAB_WIDTH = 68
-
-/** The strip position for a tap on tab i of n: the first two at the start, the last two at the end. */
-export function stripPosition(i: number, n: number, windowWidth: number): number {
-  if (i >= n - 2) return windowWidth - TAB_WIDTH * n
+/**
+ * How far the strip scrolls for a tap on tab i of n, from the strip's own
+ * width (it sits between two header buttons, so it is narrower than the
+ * window): the first two at the start, the last two at the end, the one
+ * between centred.
+ */
+export function stripPosition(i: number, n: number, stripWidth: number, tabWidth: number): number {
+  const end = Math.max(0, tabWidth * n - stripWidth)
   if (i <= 1) return 0
-  return 175 - TAB_WIDTH * i
+  if (i >= n - 2) return end
+  return Math.min(end, Math.max(0, tabWidth * (i + 0.5) - stripWidth / 2))
 }
 
 /** The bare frame counts as its default tab. */

@@ -53,7 +53,6 @@ export function ShareColumnCtrl(ctx: ScreenContext) {
   const { ids, valid } = linkIds(params, ['columnId'] as const)
   const column = ref<(ColumnRecord & { canWatch?: boolean; projectList?: ProjectRecord[] }) | null>(null)
   const chain = accountChain()
-  const showIntro = ref(false)
 
   if (valid) {
     columnService.query(ids.columnId)
@@ -75,7 +74,7 @@ export function ShareColumnCtrl(ctx: ScreenContext) {
   }
   initService.init(params.krfrom)
 
-  return { valid, column, account: chain.account, channel: chain.channel, showIntro, gotoChannel: chain.gotoChannel, krShowIntroduction: () => (showIntro.value = !showIntro.value) }
+  return { valid, column, account: chain.account, channel: chain.channel, gotoChannel: chain.gotoChannel }
 }
 
 export function ShareProjectCtrl(ctx: ScreenContext) {
@@ -83,7 +82,6 @@ export function ShareProjectCtrl(ctx: ScreenContext) {
   const { ids, valid } = linkIds(params, ['projectId'] as const)
   const project = ref<(ProjectRecord & { pastTime?: string }) | null>(null)
   const chain = accountChain()
-  const showIntro = ref(false)
 
   if (valid) {
     projectService.queryProject(ids.projectId)
@@ -103,7 +101,7 @@ export function ShareProjectCtrl(ctx: ScreenContext) {
   }
   initService.init(params.krfrom)
 
-  return { valid, project, account: chain.account, channel: chain.channel, showIntro, gotoChannel: chain.gotoChannel, krShowCardInfo: () => (showIntro.value = !showIntro.value) }
+  return { valid, project, account: chain.account, channel: chain.channel, gotoChannel: chain.gotoChannel }
 }
 
 export function ShareSubscriptionprojectCtrl(ctx: ScreenContext) {
