@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { policyMeta } from './src/shell/csp'
+import { rootUnitsPlugin } from './src/shell/rootUnits'
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -63,6 +64,7 @@ const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
 export default defineConfig({
   base: './',
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy(), inlinedFontsOnly()],
+  css: { postcss: { plugins: [rootUnitsPlugin()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __INTLIFY_PROD_DEVTOOLS__: false },
   build: {

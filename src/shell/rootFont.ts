@@ -27,3 +27,12 @@ export function installRootFontSize(win: Window = window): void {
   win.addEventListener(change, update, false)
   doc.addEventListener('DOMContentLoaded', update, false)
 }
+
+/**
+ * Px of the 375-wide reference scaled to the current root, for the few
+ * sizes worked out in code beside styles measured in root units.
+ */
+export function scaledPx(px: number, doc: Document = document): number {
+  const root = Number.parseFloat(doc.documentElement.style.fontSize)
+  return Number.isFinite(root) && root > 0 ? (px * root) / 50 : px
+}
