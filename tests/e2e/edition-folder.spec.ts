@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import { CONTENT } from '../../sandbox/fixtures/content'
+import { PROJECTS } from '../../sandbox/fixtures/projects'
+import { projectsOf } from '../../sandbox/routes/common'
 
 // Shared links of the county edition open the client under its folder
 // (host + "/dmr/#/..."): every file of the client must load from there.
@@ -61,9 +63,13 @@ test.describe('served under the edition folder', () => {
     expect(misses).toEqual([])
   })
 
-  test('the feed and an account page show their pictures and default covers', async ({ page, open }) => {
+  test('the feed and an account page show their pictures and default covers', async ({ page, open, sandbox }) => {
     await installWeChat(page)
     const misses = recordMisses(page)
+    // A live without a cover or a master's avatar draws the client's defaults.
+    const live = projectsOf(sandbox.store).projects.find((p) => p.record.projectId === PROJECTS.freeLiveProjectId)!
+    live.record.cover = ''
+    if (live.record.master) live.record.master.avatar = ''
     await open('dmr/#/home', { storage: { sg: 1 } })
     await expect(page.getByText('早间新闻直播')).toBeVisible()
     expect(await picturesLoaded(page)).toBeGreaterThan(0)
