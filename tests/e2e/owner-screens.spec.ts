@@ -3,6 +3,9 @@ import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
+import { SELLING } from '../../sandbox/fixtures/commerce'
+import { commerceWorld } from '../../sandbox/routes/commerce'
+import { contrastOf } from './contrast'
 
 // Owner and personal screens walked as a new user would.
 
@@ -112,9 +115,78 @@ test.describe('editor labels', () => {
     }
     await open('#/myenterprise/column/column', { storage: OWNER })
     await expect(page.getByRole('button', { name: /收费设置:/ })).toContainText('免费')
+    // Its 提交, disabled until a title and an introduction are in, is still readable.
+    const submit = page.getByRole('button', { name: '提交', exact: true })
+    await expect(submit).toBeDisabled()
+    await expect.poll(() => contrastOf(submit)).toBeGreaterThanOrEqual(4.5)
     for (const size of sizes) {
       await page.setViewportSize(size)
       await shot(page, 'column-editor')
     }
+  })
+})
+
+test.describe('smaller mends', () => {
+  test('my-company header: the person icon opens the user page, the "＋" is drawn as the header\'s own action', async ({ page, open }) => {
+    await open('#/myenterprise/myCompany', { storage: OWNER })
+    const plus = page.getByTestId('mc-open')
+    await expect(plus).toBeVisible()
+    const look = await plus.evaluate((el) => ({ color: getComputedStyle(el).color, background: getComputedStyle(el).backgroundColor, border: getComputedStyle(el).borderTopStyle }))
+    expect(look).toEqual({ color: 'rgb(25, 137, 250)', background: 'rgba(0, 0, 0, 0)', border: 'none' })
+    for (const size of sizes) {
+      await page.setViewportSize(size)
+      await shot(page, 'my-company')
+    }
+    await page.getByRole('button', { name: '我的', exact: true }).click()
+    await expect(page).toHaveURL(/#\/my\/dmrUser\/user$/)
+  })
+
+  test('the QR-code screen\'s title is readable', async ({ page, open }) => {
+    await open('#/myenterprise/QRcode')
+    const title = page.getByRole('heading', { name: '二维码' })
+    await expect.poll(() => contrastOf(title)).toBeGreaterThanOrEqual(4.5)
+    for (const size of sizes) {
+      await page.setViewportSize(size)
+      await shot(page, 'qr-code')
+    }
+  })
+
+  test('the live set-up\'s "添加封面" is readable on its grey', async ({ page, open }) => {
+    await open(`#/subscriptionno/liveSet?noId=${C.subscriptionNoId}&columnId=${C.subscriptionColumnId}`, { storage: { a: OTHER_TOKEN, uid: OTHER_UID, sg: 1, user: { uid: OTHER_UID, nickname: '周二姐' } } })
+    const hint = page.getByText('添加封面', { exact: true })
+    await expect.poll(() => contrastOf(hint)).toBeGreaterThanOrEqual(4.5)
+    for (const size of sizes) {
+      await page.setViewportSize(size)
+      await shot(page, 'live-set')
+    }
+  })
+
+  test('the clone list shows the default goods picture where goods have none', async ({ page, open, sandbox }) => {
+    const bare = commerceWorld(sandbox.store).goods[SELLING.noId].find((g) => g.goodsId === SELLING.tenPicturesGoodsId)!
+    for (let n = 1; n <= 10; n++) delete bare[`pic${n}Url`]
+    await open('#/commerce/goods/commodityList', { storage: { a: OTHER_TOKEN, uid: OTHER_UID, CO_NO: { noId: SELLING.noId } } })
+    const row = page.locator(`[data-goods="${SELLING.tenPicturesGoodsId}"]`)
+    await expect(row.getByTestId('clone-pic')).toHaveAttribute('src', /defaultGoods\.svg$/)
+    await expect.poll(() => row.getByTestId('clone-pic').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    for (const size of sizes) {
+      await page.setViewportSize(size)
+      await shot(page, 'clone-list')
+    }
+  })
+
+  test('feedback answered without its own text says 提交成功', async ({ page, open }) => {
+    await page.route('**/app/v1/user/feedback/commit', (route) => route.fulfill({ json: {} }))
+    await open('#/my/userFeedback')
+    await page.getByTestId('feedback-submit').click()
+    await expect(page.locator('.van-toast').filter({ hasText: '提交成功' })).toBeVisible()
+  })
+
+  test('a profile saved from a record without a gender still names one', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await open('#/my/editProfile', { storage: { a: OTHER_TOKEN, uid: OTHER_UID, user: { uid: OTHER_UID, nickname: '周二姐', userType: 1, name: 'zhou', nameModified: 1, avatar: '' } } })
+    await page.getByTestId('edit-nickname').fill('周姐')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('更新成功')).toBeVisible()
+    expect(sandbox.store.log.filter((e) => e.method === 'PUT' && e.url === `/app/v1/user/${OTHER_UID}`).map((e) => e.body)).toEqual([{ nickname: '周姐', gender: 3, region: '' }])
   })
 })

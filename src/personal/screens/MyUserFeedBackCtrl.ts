@@ -45,7 +45,8 @@ export function MyUserFeedBackCtrl() {
       return
     }
     lock.run(() => userService.userFeedBack({ ...feedBackData }))?.then((reply) => {
-      toasterService.success(typeof reply?.rspDesc === 'string' ? reply.rspDesc : '')
+      // An answer without its own text still says the feedback went in.
+      toasterService.success(typeof reply?.rspDesc === 'string' && reply.rspDesc.trim() !== '' ? reply.rspDesc : '提交成功')
     }, () => {})
   }
 

@@ -21,6 +21,7 @@ describe('requests', () => {
     ['get', () => userService.get(DEMO_UID), 'GET', `/app/v1/user/${DEMO_UID}`, undefined],
     ['query', () => userService.query(DEMO_UID, OTHER_UID), 'GET', `/app/v1/user/${DEMO_UID}/query/${OTHER_UID}`, undefined],
     ['modifyProfile keeps an empty region', () => userService.modifyProfile(DEMO_UID, '小李', 1, ''), 'PUT', `/app/v1/user/${DEMO_UID}`, { nickname: '小李', gender: 1, region: '' }],
+    ['modifyProfile names a gender the record lacks as not stated', () => userService.modifyProfile(DEMO_UID, '小李', undefined, ''), 'PUT', `/app/v1/user/${DEMO_UID}`, { nickname: '小李', gender: 3, region: '' }],
     ['modifyName', () => userService.modifyName(DEMO_UID, 'li_1'), 'PUT', `/app/v1/user/${DEMO_UID}/name`, { name: 'li_1' }],
     ['changeAvatar', () => userService.changeAvatar(DEMO_UID, pic), 'POST', `/app/v1/user/${DEMO_UID}/avatar`, { form: { avatar: [{ size: 1, mimetype: 'image/png' }] } }],
     ['userFeedBack', () => userService.userFeedBack(feedback), 'POST', '/app/v1/user/feedback/commit', feedback],

@@ -62,6 +62,9 @@ function withToken<T>(token: unknown, send: (token: string) => Promise<T>): Prom
   return isPathToken(token) ? send(token) : refused()
 }
 
+/** The gender of a record that states none. */
+export const GENDER_NOT_STATED = 3
+
 export const userService = {
   get(uid: unknown): Promise<UserRecord> {
     return withId({ uid }, (v) => xhttp.sendWithPathVar<UserRecord>('/user/{uid}', v))
@@ -71,7 +74,9 @@ export const userService = {
     return withId({ uid, duid }, (v) => xhttp.sendWithPathVar<UserRecord>('/user/{uid}/query/{duid}', v))
   },
   modifyProfile(uid: unknown, nickname: string, gender: number | undefined, region: string): Promise<unknown> {
-    return withId({ uid }, (v) => xhttp.sendWithPathVar('/user/{uid}', v, { nickname, gender, region }, METHOD.PUT))
+    // The body always names the gender: an absent one is "not stated".
+    const stated = gender ?? GENDER_NOT_STATED
+    return withId({ uid }, (v) => xhttp.sendWithPathVar('/user/{uid}', v, { nickname, gender: stated, region }, METHOD.PUT))
   },
   modifyName(uid: unknown, name: string): Promise<unknown> {
     return withId({ uid }, (v) => xhttp.sendWithPathVar('/user/{uid}/name', v, { name }, METHOD.PUT))
