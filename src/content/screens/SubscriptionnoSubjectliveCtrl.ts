@@ -1,6 +1,6 @@
 import { inject, reactive, ref, shallowRef, watch } from 'vue'
 import {
-  checkedId, clientUtil, goState, isCountyTable, krLivePlugin, shareFactory, useKrRefresh, weixinService, whenEnded,
+  checkedId, clientUtil, goState, isCountyTable, krLivePlugin, shareFactory, useKrRefresh, usePagedList, weixinService, whenEnded,
   type ScreenContext,
 } from '@/shell'
 import { projectService, rateProject, type RatingKind } from '@/watch'
@@ -10,7 +10,7 @@ import { columnService } from '../services/columnService'
 import { roleService } from '../services/roleService'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../types'
 import { ACCOUNT_KEY } from './accountContext'
-import { freshOf, runningFirst, withPastTimes, type ListedProject } from './subjectLive'
+import { withPastTimes, type ListedProject } from './subjectLive'
 
 const K = shareFactory.keys
 const PAGE_SIZE = 10
@@ -57,11 +57,8 @@ export function SubscriptionnoSubjectliveCtrl(ctx: ScreenContext) {
   const parentAccount = inject(ACCOUNT_KEY, null)
   const subscription = shallowRef<OfficialNoRecord | null>(null)
   const channelData = shallowRef<ChannelRecord | null>(null)
-  const projectList = reactive<ListedProject[]>([])
-  const page = ref(0)
   const isMaster = ref(false)
   const showKrShareTip = ref(false)
-  const loaded = ref(false)
 
   const rawNoId = ctx.params.value.noId
   const rawChannelId = ctx.params.value.channelId
@@ -69,58 +66,46 @@ export function SubscriptionnoSubjectliveCtrl(ctx: ScreenContext) {
   const routeChannelId = checkedId(rawChannelId)
   const refused = (rawNoId !== undefined && !routeNoId) || (rawChannelId !== undefined && !routeChannelId)
 
-  let generation = 0
-  let loadingMore = false
-  const listed = new Set<string>()
-
-  function replaceList(list: ListedProject[]): void {
-    listed.clear()
-    for (const p of list) listed.add(String(p.projectId))
-    projectList.splice(0, projectList.length, ...list)
+  const columnIdOf = () => checkedId(subscription.value?.columnId)
+  interface Served {
+    record: ListedProject
+    serverTime?: number
   }
-
-  function refresh(): void {
-    const columnId = checkedId(subscription.value?.columnId)
-    if (!columnId) return
-    const mine = ++generation
-    loadingMore = false
-    columnService.queryProjectList(columnId, 'guest', 0, PAGE_SIZE).then((reply) => {
-      if (mine !== generation) return
-      const t = reply?.serverTime
-      const first = freshOf((Array.isArray(reply?.projectList) ? reply.projectList : []).filter((p) => p && checkedId(p.projectId)), new Set())
-      replaceList(first.map((p) => withPastTimes(reactive(p) as ListedProject, t)))
-      page.value = 1
-      loaded.value = true
-      columnService.query(columnId).then((column: ColumnRecord) => {
-        if (mine !== generation || !column) return
+  let firstPageTime: number | undefined
+  // The column's running project goes first, once, whatever page lists it.
+  const list = usePagedList<ListedProject, Served>({
+    size: PAGE_SIZE,
+    idOf: (p) => String(p.projectId),
+    load(page, size) {
+      const columnId = columnIdOf()
+      if (!columnId) return Promise.resolve([])
+      return columnService.queryProjectList(columnId, 'guest', page, size).then((reply) =>
+        (Array.isArray(reply?.projectList) ? reply.projectList : []).map((record) => ({ record, serverTime: reply?.serverTime })),
+      )
+    },
+    map: (served, page) => {
+      if (page === 0) firstPageTime = served[0]?.serverTime
+      return served.filter(({ record }) => record && checkedId(record.projectId)).map(({ record, serverTime }) => withPastTimes(reactive(record) as ListedProject, serverTime))
+    },
+    first(rows) {
+      const columnId = columnIdOf()
+      if (!columnId) return undefined
+      return columnService.query(columnId).then((column: ColumnRecord) => {
+        if (!column) return undefined
         isMaster.value = roleService.isColumnMaster(column)
         const running = column.project
-        if (running && checkedId(running.projectId) && (Number(column.liveStatus) === 0 || Number(running.status) === LIVE)) {
-          const listedRunning = projectList.find((p) => String(p.projectId) === String(running.projectId))
-          replaceList(runningFirst([...projectList], listedRunning ?? withPastTimes(reactive({ ...running }) as ListedProject, t)))
-        }
-      }, () => undefined)
-    }, () => undefined)
+        if (!running || !checkedId(running.projectId) || (Number(column.liveStatus) !== 0 && Number(running.status) !== LIVE)) return undefined
+        return rows.find((p) => String(p.projectId) === String(running.projectId)) ?? withPastTimes(reactive({ ...running }) as ListedProject, firstPageTime)
+      })
+    },
+  })
+
+  function refresh(): void {
+    if (columnIdOf()) void list.refresh()
   }
 
   function loadMore(): void {
-    const columnId = checkedId(subscription.value?.columnId)
-    if (!columnId || loadingMore) return
-    const mine = generation
-    loadingMore = true
-    const { result, ended } = whenEnded(() => columnService.queryProjectList(columnId, 'guest', page.value, PAGE_SIZE))
-    void ended.then(() => {
-      if (mine === generation) loadingMore = false
-    })
-    result.then((reply) => {
-      if (mine !== generation) return
-      const records = Array.isArray(reply?.projectList) ? reply.projectList.filter((p) => p && checkedId(p.projectId)) : []
-      for (const p of freshOf(records, listed)) {
-        listed.add(String(p.projectId))
-        projectList.push(withPastTimes(reactive(p) as ListedProject, reply?.serverTime))
-      }
-      if (records.length === PAGE_SIZE) page.value += 1
-    }, () => undefined)
+    if (columnIdOf()) void list.loadMore()
   }
 
   function shareSetUp(account: OfficialNoRecord): void {
@@ -170,10 +155,8 @@ export function SubscriptionnoSubjectliveCtrl(ctx: ScreenContext) {
   return {
     subscription,
     channelData,
-    projectList,
-    page,
+    list,
     isMaster,
-    loaded,
     showKrShareTip,
     refresh,
     loadMore,

@@ -24,17 +24,17 @@ const defaults: FollowedDeps = {
   confirm: (content, onConfirmed) => void dialogService.confirm(content, onConfirmed),
 }
 
-/** Records whose ids check; anything else in a reply is left out. */
-function accounts(reply: OfficialNoListReply | undefined): OfficialNoRecord[] {
-  const list = reply?.officialNoList
-  return Array.isArray(list) ? list.filter((a) => a && typeof a === 'object' && checkedId(a.noId)) : []
+/** Records whose ids check; anything else in a page is left out. */
+function accountsOf(list: readonly OfficialNoRecord[]): OfficialNoRecord[] {
+  return list.filter((a) => a && typeof a === 'object' && checkedId(a.noId))
 }
 
 function followedList(noType: number | undefined, deps: FollowedDeps) {
   const list = usePagedList<OfficialNoRecord>({
     size: PAGE_SIZE,
     idOf: (a) => String(a.noId),
-    load: (page, size) => deps.list(page, size, 'member', noType).then(accounts),
+    load: (page, size) => deps.list(page, size, 'member', noType).then((r) => (Array.isArray(r?.officialNoList) ? r.officialNoList : [])),
+    map: accountsOf,
   })
 
   // One unfollow per dialog, however often "确定" is tapped while it closes.
@@ -46,8 +46,7 @@ function followedList(noType: number | undefined, deps: FollowedDeps) {
       if (sent) return
       sent = true
       deps.unfollow(noId).then(() => {
-        const i = list.items.findIndex((a) => String(a.noId) === noId)
-        if (i >= 0) list.items.splice(i, 1)
+        list.remove((a) => String(a.noId) === noId)
         // Through the record store, so its memory copy goes too.
         const current = shareFactory.getVal<{ noId?: unknown }>(K.OFFICIAL_NO)
         if (current && typeof current === 'object' && String(current.noId) === noId) shareFactory.remove(K.OFFICIAL_NO)
@@ -58,7 +57,6 @@ function followedList(noType: number | undefined, deps: FollowedDeps) {
   void list.refresh()
   return {
     list,
-    officialNoList: list.items,
     refresh: () => void list.refresh(),
     load: () => void list.loadMore(),
     unfollow,

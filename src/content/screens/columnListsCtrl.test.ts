@@ -57,11 +57,11 @@ describe('hosted columns', () => {
     expect(ids(vm.columnList)).toEqual(['22006', '22001', '22002'])
     expect(vm.columnList[0]!.isSubscription).toBe(true)
     expect(vm.subscription.value?.noId).toBe('20002')
-    expect(vm.page.value).toBe(1)
+    expect(vm.list.page.value).toBe(1)
     unmount()
   })
 
-  it('a later refresh outdates an earlier one; load more appends whatever comes', async () => {
+  it('a later refresh outdates an earlier one; load more appends the columns not listed yet', async () => {
     const { vm, hosted, unmount } = setup()
     vm.refresh()
     hosted[1]!.answer.resolve(page('2'))
@@ -74,12 +74,12 @@ describe('hosted columns', () => {
     expect(hosted).toHaveLength(3)
     hosted[2]!.answer.resolve(page('2', '3'))
     await settle()
-    expect(ids(vm.columnList)).toEqual(['2', '2', '3'])
-    expect(vm.page.value).toBe(2)
+    expect(ids(vm.columnList)).toEqual(['2', '3'])
+    expect(vm.list.page.value).toBe(2)
     vm.load()
     hosted[3]!.answer.resolve(page())
     await settle()
-    expect(vm.page.value).toBe(2)
+    expect(vm.list.page.value).toBe(2)
     unmount()
   })
 

@@ -1,4 +1,4 @@
-import { getCurrentInstance, onUnmounted, reactive, ref, shallowReactive, shallowRef } from 'vue'
+import { getCurrentInstance, onUnmounted, reactive, ref, shallowRef } from 'vue'
 import {
   checkedId, clientUtil, Constants, goto, isCountyTable, krEvent, krLivePlugin, shareFactory, useKrRefresh, usePagedList,
   weixinService, whenEnded, type ScreenContext,
@@ -21,9 +21,21 @@ export const STREAM_RELEASE_MS = 30000
 
 type Ctx = Pick<ScreenContext, 'scope' | 'go'>
 
-function columnsOf(reply: ColumnListReply | undefined): ColumnRecord[] {
+/** A column of a page with the server's time it came with. */
+interface Served {
+  raw: ColumnRecord
+  serverTime?: number
+}
+
+/** The server's page as it came, each column with the page's time: counted before any is left out. */
+function servedOf(reply: ColumnListReply | undefined): Served[] {
   const list = reply?.columnList
-  return Array.isArray(list) ? list.filter((c) => c && typeof c === 'object' && checkedId(c.columnId)) : []
+  return Array.isArray(list) ? list.map((raw) => ({ raw, serverTime: reply?.serverTime })) : []
+}
+
+/** Columns whose ids check; anything else in a page is left out. */
+function usable(served: readonly Served[]): Served[] {
+  return served.filter(({ raw }) => raw && typeof raw === 'object' && checkedId(raw.columnId))
 }
 
 function prepared(raw: ColumnRecord, serverTime: number | undefined): ColumnRecord {
@@ -97,17 +109,16 @@ const subscribeDefaults: SubscribeDeps = {
 export function MainbSubscribeListCtrl(ctx: Ctx, deps: SubscribeDeps = subscribeDefaults) {
   let ended = false
   const guard = startGuard()
-  const list = usePagedList<ColumnRecord>({
+  const list = usePagedList<ColumnRecord, Served>({
     size: PAGE_SIZE,
     idOf: (c) => String(c.columnId),
-    load: (page, size) =>
-      deps.list(page, size).then((reply) =>
-        columnsOf(reply).map((raw) => {
-          const column = prepared(raw, reply?.serverTime)
-          loadStrip(column, { queryProjectList: deps.strip }, () => !ended, SUBSCRIBE_STRIP_SIZE)
-          return column
-        }),
-      ),
+    load: (page, size) => deps.list(page, size).then(servedOf),
+    map: (served) =>
+      usable(served).map(({ raw, serverTime }) => {
+        const column = prepared(raw, serverTime)
+        loadStrip(column, { queryProjectList: deps.strip }, () => !ended, SUBSCRIBE_STRIP_SIZE)
+        return column
+      }),
   })
   const refresh = () => void list.refresh()
 
@@ -162,37 +173,28 @@ const liveDefaults: LiveListDeps = {
 }
 
 export function MainbLiveListCtrl(ctx: Ctx, deps: LiveListDeps = liveDefaults) {
-  const columnList = shallowReactive<ColumnRecord[]>([])
-  const page = ref(0)
   const subscription = shallowRef<OfficialNoRecord | null>(null)
   const showKrShareTip = ref(false)
-  const loading = ref(false)
   const guard = startGuard()
   const ending = new Set<string>()
-  // A later refresh outdates an earlier one, and the loads begun before it.
-  let generation = 0
   let ended = false
-  const current = (mine: number) => !ended && mine === generation
-
-  function refresh(): void {
-    const mine = ++generation
-    page.value = 0
-    columnList.splice(0, columnList.length)
-    loading.value = false
-    deps.hosted(0, PAGE_SIZE).then(async (reply) => {
-      if (!current(mine)) return
-      const collected = columnsOf(reply).map((c) => prepared(c, reply?.serverTime))
-      page.value = 1
-      const own = await ownSubscriptionColumn()
-      if (!current(mine)) return
-      if (own) {
-        // Put first: the own column shows once on the first page.
-        const rest = collected.filter((c) => String(c.columnId) !== String(own.columnId))
-        collected.splice(0, collected.length, own, ...rest)
-      }
-      columnList.splice(0, columnList.length, ...collected)
-    }, () => undefined)
+  // Moves on after any page with a column; the own subscription number's
+  // column is put first, once.
+  const list = usePagedList<ColumnRecord, Served>({
+    size: PAGE_SIZE,
+    advance: 'nonEmpty',
+    idOf: (c) => String(c.columnId),
+    load: (page, size) => deps.hosted(page, size).then(servedOf),
+    map: (served) => usable(served).map(({ raw, serverTime }) => prepared(raw, serverTime)),
+    first: () => ownSubscriptionColumn(),
+  })
+  const columnList = list.items
+  // A refresh empties the list first and draws it anew.
+  const refresh = (): void => {
+    list.remove(() => true)
+    void list.refresh()
   }
+  const load = (): void => void list.loadMore()
 
   async function ownSubscriptionColumn(): Promise<ColumnRecord | undefined> {
     try {
@@ -212,23 +214,6 @@ export function MainbLiveListCtrl(ctx: Ctx, deps: LiveListDeps = liveDefaults) {
     } catch {
       return undefined
     }
-  }
-
-  function load(): void {
-    if (loading.value) return
-    const mine = generation
-    loading.value = true
-    const { result, ended: done } = whenEnded(() => deps.hosted(page.value, PAGE_SIZE))
-    void done.then(() => {
-      if (mine === generation) loading.value = false
-    })
-    result.then((reply) => {
-      if (!current(mine)) return
-      const more = columnsOf(reply)
-      if (!more.length) return
-      columnList.push(...more.map((c) => prepared(c, reply?.serverTime)))
-      page.value += 1
-    }, () => undefined)
   }
 
   function stream(project: ProjectRecord | undefined): Promise<unknown> {
@@ -320,8 +305,8 @@ export function MainbLiveListCtrl(ctx: Ctx, deps: LiveListDeps = liveDefaults) {
   })
   refresh()
   return {
+    list,
     columnList,
-    page,
     subscription,
     showKrShareTip,
     /** Ring-menu flags of the cards. */

@@ -43,17 +43,20 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
   // An address whose ids do not check asks nothing at all.
   const refused = (rawParam(ctx, 'noId') && !routeNoId) || (rawParam(ctx, 'channelId') && !routeChannelId)
 
-  const list = usePagedList<ColumnRecord>({
+  const list = usePagedList<ColumnRecord, ColumnRecord | undefined>({
     size: PAGE_SIZE,
     idOf: (c) => c.columnId,
+    map: (columns) => columns.filter((c): c is ColumnRecord => c !== undefined),
     load(page, size) {
       const id = checkedId(channel.value?.channelId)
       if (!id) return Promise.resolve([])
       const current = () => channel.value?.channelId === id
-      return channelService.queryColumnList(id, 'guest', page, size).then((reply) => {
-        const columns = Array.isArray(reply?.columnList) ? reply.columnList.filter((c) => c && typeof c === 'object' && checkedId(c.columnId)) : []
-        return columns.map((c) => prepareColumn(c, reply?.serverTime, undefined, current))
-      })
+      // Counted as the server sent it: a record left out still fills the page.
+      return channelService.queryColumnList(id, 'guest', page, size).then((reply) =>
+        (Array.isArray(reply?.columnList) ? reply.columnList : []).map((c) =>
+          c && typeof c === 'object' && checkedId(c.columnId) ? prepareColumn(c, reply?.serverTime, undefined, current) : undefined,
+        ),
+      )
     },
   })
 
@@ -221,8 +224,8 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
   return {
     serviceNo,
     channel,
-    columnList: list.items,
     list,
+    columnList: list.items,
     menus,
     showKrShareTip,
     noChannels,

@@ -6,7 +6,6 @@ import { coordinateOf } from '../services/locationService'
 import { addPicture, removePicture } from '../widgets/imgPicker'
 import { picturesOf, postTime, preparePost, shownText, toggleFold } from './dynamicFlags'
 import { loadStrip, stripDate } from './serviceDetail'
-import { freshOf, runningFirst } from './subjectLive'
 import type { ColumnRecord, DynamicRecord } from '../types'
 
 beforeEach(() => {
@@ -55,21 +54,6 @@ describe('single selection', () => {
     const list = [{ projectBtnColor: true }, {}, { projectBtnColor: true }]
     expect(exclusive.ptData(list[1], list, 'projectBtnColor')).toBe(true)
     expect(list.map((p) => (p as { projectBtnColor?: boolean }).projectBtnColor)).toEqual([false, true, false])
-  })
-})
-
-describe('subscription project order', () => {
-  const p = (id: string) => ({ projectId: id })
-  it.each([
-    ['the running live moves first, not shown twice', [p('1'), p('2'), p('5')], p('5'), ['5', '1', '2']],
-    ['a running live not listed is added first', [p('1'), p('2')], p('9'), ['9', '1', '2']],
-    ['nothing running keeps the server order', [p('2'), p('1')], undefined, ['2', '1']],
-  ])('%s', (_n, list, running, ids) => {
-    expect(runningFirst(list, running).map((x) => x.projectId)).toEqual(ids)
-  })
-
-  it('a page adds only projects not listed, once each', () => {
-    expect(freshOf([p('2'), p('3'), p('3'), p('4')], new Set(['1', '2'])).map((x) => x.projectId)).toEqual(['3', '4'])
   })
 })
 

@@ -200,6 +200,7 @@ describe('usePagedList options', () => {
 
   it.each([
     ['an own row goes first and its listed copy gives way', recs('o'), ['a', 'o', 'b'], ['o', 'a', 'b']],
+    ['an own row not listed is added first', recs('z'), ['a', 'b'], ['z', 'a', 'b']],
     ['no own row leaves the page as it came', undefined, ['a', 'b'], ['a', 'b']],
   ])('first: %s', async (_name, own, page, shown) => {
     const s = server([page, ['c']])
