@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { checkedId, clientUtil, Constants, goState, shareFactory, toasterService, usePagedList, whenEnded, type ScreenContext } from '@/shell'
 import { columnService, officialNoService, type ColumnRecord, type OfficialNoRecord } from '@/content'
-import { rateColumn, rateProject, type ProjectRecord, type RatingKind } from '@/watch'
+import { rateProject, type ProjectRecord, type RatingKind } from '@/watch'
 import { userService, type UserRecord } from '@/personal'
 import { friendService } from '../services/friendService'
 import { NO_PERSON, personWalk, type Person } from '../services/personWalk'
@@ -225,8 +225,13 @@ export function MyDmruserOtheruserCtrl(ctx: Pick<ScreenContext, 'params'>, deps:
   return {
     uid, fansId, user, relation, counts, officialNoList, currentLive, liveType, liveList, columnList, following, inviting,
     start, refresh, loadMore, showLive, follow, requestFriend,
-    rateProject: (project: ProjectRecord, kind: RatingKind) => void rateProject(project, kind),
-    rateColumn: (column: PersonColumn, kind: RatingKind) => void rateColumn(column, kind),
+    // The list holds its rows shallowly: a rated card is redrawn through it.
+    rateProject: (project: ProjectRecord, kind: RatingKind) => void rateProject(project, kind).then((rated) => {
+      if (rated) liveList.update((p) => String(p.projectId) === String(project.projectId), () => undefined)
+    }),
+    // A column card rates its current project as a project is rated (stored
+    // under PROJECT); the card keeps showing the column's own counts.
+    rateColumn: (column: PersonColumn, kind: RatingKind) => void rateProject(column.project, kind),
     openFans: () => uid && personWalk.openFans(uid, fansId),
     openTarento: () => uid && personWalk.openTarento(uid),
     openCountyRegion: () => uid && personWalk.openCountyRegion(uid),
