@@ -48,6 +48,10 @@ test.describe('in the WeChat browser', () => {
     await page.getByRole('button', { name: '去支付' }).click()
     await expect(toast(page, '运费获取失败，请重试')).toBeVisible()
     expect(orders(sandbox)).toHaveLength(0)
+    for (const size of [{ width: 320, height: 568 }, { width: 375, height: 667 }]) {
+      await page.setViewportSize(size)
+      await shot(page, 'checkout-freight-failed')
+    }
 
     await page.getByRole('button', { name: '重试' }).click()
     await expect(freight).toHaveText(/^快递 ¥\d+\.\d\d$/)

@@ -74,6 +74,10 @@ test.describe('cover previews show what will be saved', () => {
       await expect(page.getByTestId('cf-fee')).toHaveCount(0)
       await back(page)
       await isPicked(page, e.img)
+      for (const size of sizes) {
+        await page.setViewportSize(size)
+        await shot(page, `${e.name}-editor`)
+      }
     })
   }
 
@@ -95,6 +99,10 @@ test.describe('cover previews show what will be saved', () => {
     await expect(page.getByRole('heading', { name: '订阅号认证' })).toBeVisible()
     await isPicked(page, '#subFrontPreview')
     await isPicked(page, '#subBackPreview')
+    for (const size of sizes) {
+      await page.setViewportSize(size)
+      await shot(page, 'subscription-cert')
+    }
   })
 })
 
@@ -179,6 +187,10 @@ test.describe('smaller mends', () => {
     await open('#/my/userFeedback')
     await page.getByTestId('feedback-submit').click()
     await expect(page.locator('.van-toast').filter({ hasText: '提交成功' })).toBeVisible()
+    for (const size of sizes) {
+      await page.setViewportSize(size)
+      await shot(page, 'feedback')
+    }
   })
 
   test('a profile saved from a record without a gender still names one', async ({ page, open, sandbox }) => {
