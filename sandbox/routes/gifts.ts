@@ -153,5 +153,7 @@ export function registerGiftRoutes(app: FastifyInstance, store: SandboxStore): v
     if (Number.isInteger(request.body?.earning)) w.earning = Number(request.body?.earning)
     return w
   })
-  app.get<{ Params: { uid: string } }>('/__sandbox/wallet/:uid', async (request) => walletOf(giftWorld(store), request.params.uid))
+  app.get<{ Params: { uid: string } }>('/__sandbox/wallet/:uid', async (request, reply) =>
+    isId(request.params.uid) ? walletOf(giftWorld(store), request.params.uid) : fail(reply, 400, 400, 'uid'),
+  )
 }
