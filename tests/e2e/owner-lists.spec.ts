@@ -82,6 +82,10 @@ test.describe('order lists load the tab shown again on a tap', () => {
 // Each list screen: where it opens, as whom, the request of its first load,
 // one of its rows, and the empty text that a failure must never show.
 const SCREENS = [
+  { name: 'my-company', hash: '#/myenterprise/myCompany', storage: {}, path: '/app/v1/biz/officialNo', row: '[data-testid^="mc-card-"]', empty: '账号，点右上角' },
+  { name: 'seller orders', hash: '#/commerce/order/list', storage: AS_SELLER, path: '/app/v1/comm/order/seller', row: '[data-order]', empty: '暂无订单' },
+  { name: 'buyer orders', hash: '#/commerce/order/myOrder', storage: {}, path: '/app/v1/comm/order/buyer', row: '[data-order]', empty: '暂无订单' },
+  { name: 'delivery addresses', hash: '#/commerce/address/list', storage: {}, path: '/app/v1/comm/address', row: '[data-address]', empty: '暂无收货地址' },
   { name: 'channel list', hash: '#/myenterprise/channellist', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/channel`, row: '[data-channel]', empty: '还没有频道' },
   { name: 'column list', hash: '#/myenterprise/column/columnList', storage: { ...AS_OWNER, channel: { channelId: CONTENT.newsChannelId } }, path: `/app/v1/biz/channel/${CONTENT.newsChannelId}/column`, row: '[data-column]', empty: '还没有栏目' },
   { name: 'members', hash: '#/myenterprise/member/list', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/contactList`, row: '.member-row__nick', empty: '黑名单 (0)' },

@@ -450,7 +450,7 @@ test.describe('long lists', () => {
     await watchLongTasks(page)
     await page.locator('[data-status="40"]').click()
     await expect(page.getByTestId('order-list').locator('li')).toHaveCount(100)
-    await flick(page, 100, 'html')
+    await flick(page, 100)
     expect(await longestTask(page)).toBeLessThan(50)
   })
 })

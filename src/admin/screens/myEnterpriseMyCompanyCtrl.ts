@@ -45,6 +45,8 @@ export function myEnterpriseMyCompanyCtrl() {
   })
   const officialNoList = computed(() => list.items.filter((a) => sectionOf(a) === 'service'))
   const subscriptionList = computed(() => list.items.filter((a) => sectionOf(a) === 'subscription'))
+  // Drawn as one run: the service numbers, then the subscription numbers.
+  const sections = computed(() => [...officialNoList.value, ...subscriptionList.value])
   const vm = reactive({ showKrShareTip: false })
 
   function manager(account: CompanyAccount): void {
@@ -60,5 +62,5 @@ export function myEnterpriseMyCompanyCtrl() {
   }
 
   void list.refresh()
-  return { vm, list, officialNoList, subscriptionList, manager, toggleIntroduction, share, refresh: () => list.refresh(), load: () => list.loadMore() }
+  return { vm, list, officialNoList, subscriptionList, sections, manager, toggleIntroduction, share, refresh: () => list.refresh(), load: () => list.loadMore() }
 }

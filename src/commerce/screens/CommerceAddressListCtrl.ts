@@ -1,5 +1,5 @@
-import { onUnmounted, ref, shallowRef } from 'vue'
-import { dialogService, goState, goto, oneInFlight, shareFactory } from '@/shell'
+import { onUnmounted, ref } from 'vue'
+import { dialogService, goState, goto, oneInFlight, shareFactory, useWholeList } from '@/shell'
 import { addressService } from '../services/addressService'
 import type { AddressRecord } from '../types'
 import { ADDRESS_EDIT_URL, checkedAddress, MANAGE_URL, SHOPPING_URL } from './commerceCommon'
@@ -22,7 +22,11 @@ export function addressLine(a: AddressRecord): string {
 export function CommerceAddressListCtrl(deps: AddressListDeps = defaults) {
   // Only the commerce hub's own address marks manage mode.
   const manage = shareFactory.getVal(shareFactory.keys.BACK_URL) === MANAGE_URL
-  const list = shallowRef<AddressRecord[]>([])
+  const list = useWholeList<AddressRecord, unknown>({
+    idOf: (a) => a.id ?? '',
+    load: () => deps.queryList().then((reply) => (Array.isArray(reply) ? reply : [])),
+    map: (reply) => reply.map(checkedAddress).filter((a): a is AddressRecord => a !== null),
+  })
   // No mark when the list opens, whatever is stored.
   const chosen = ref<string | null>(null)
   const deleting = oneInFlight()
@@ -32,10 +36,7 @@ export function CommerceAddressListCtrl(deps: AddressListDeps = defaults) {
   })
 
   function load(): void {
-    deps.queryList().then((reply) => {
-      if (gone || !Array.isArray(reply)) return
-      list.value = reply.map(checkedAddress).filter((a): a is AddressRecord => a !== null)
-    }, () => undefined)
+    void list.refresh()
   }
 
   function check(address: AddressRecord): void {
@@ -49,7 +50,7 @@ export function CommerceAddressListCtrl(deps: AddressListDeps = defaults) {
       deleting.run(() =>
         deps.delete(id).then(() => {
           if (gone) return
-          list.value = list.value.filter((a) => a.id !== id)
+          list.remove((a) => a.id === id)
           if (chosen.value === id) chosen.value = null
         }),
       )?.catch(() => undefined)
@@ -72,7 +73,7 @@ export function CommerceAddressListCtrl(deps: AddressListDeps = defaults) {
       shareFactory.remove(shareFactory.keys.BACK_URL)
       return
     }
-    const picked = list.value.find((a) => a.id === chosen.value)
+    const picked = list.items.find((a) => a.id === chosen.value)
     if (picked) shareFactory.setVal(shareFactory.keys.ADDRESS, picked)
     else shareFactory.remove(shareFactory.keys.ADDRESS)
     goto(`#${SHOPPING_URL}`)

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { checkedId, Constants, goto, oneInFlight, shareFactory, useBatchedList, type ScreenContext } from '@/shell'
+import { checkedId, Constants, goto, oneInFlight, shareFactory, useBatchedList, useWholeList, type ScreenContext } from '@/shell'
 import { goodsOrderService } from '../services/goodsOrderService'
 import type { GoodsOrderRecord, OrderCountEntry } from '../types'
 import { SELLER_TABS } from './orderLines'
@@ -32,9 +32,14 @@ export function CommerceOrderListCtrl(ctx: Pick<ScreenContext, 'targets' | 'open
   const stored = storedSellerOrder()?.orderStatus
   const currentStatus = ref<number>(SELLER_TABS.some((t) => t.status === stored) ? (stored as number) : 10)
   const counts = shallowRef<Record<number, number>>({})
-  const list = useBatchedList<GoodsOrderRecord>({ batch: 20 })
+  // The current tab's first 100 orders, the latest answer winning; drawn a batch a frame.
+  const list = useWholeList<GoodsOrderRecord, GoodsOrderRecord>({
+    idOf: (o) => o.orderNo,
+    load: () => deps.querySeller(currentStatus.value).then((reply) => (Array.isArray(reply?.orderList) ? reply.orderList : [])),
+    map: (orders) => orders.slice(0, PAGE).filter((o) => o && typeof o === 'object' && checkedId(o.orderNo)),
+  })
+  const rows = useBatchedList<GoodsOrderRecord>({ batch: 20 }, () => list.items.slice())
   const action = oneInFlight()
-  let listSeq = 0
   let countSeq = 0
 
   function refreshCount(): void {
@@ -51,25 +56,20 @@ export function CommerceOrderListCtrl(ctx: Pick<ScreenContext, 'targets' | 'open
     }, () => undefined)
   }
 
-  // Only the current tab's latest reply shows.
   function refresh(): void {
-    const mine = ++listSeq
-    deps.querySeller(currentStatus.value).then((reply) => {
-      if (mine !== listSeq) return
-      const orders = Array.isArray(reply?.orderList) ? reply.orderList.slice(0, PAGE) : []
-      list.show(orders.filter((o) => o && typeof o === 'object' && checkedId(o.orderNo)))
-    }, () => undefined)
+    void list.refresh()
   }
 
-  // A tap on the tab shown is how a seller looks for new orders.
+  // A pull, or a tap on the tab shown: how a seller looks for new orders.
+  function reload(): void {
+    refreshCount()
+    refresh()
+  }
+
   function changeState(status: number): void {
-    if (status === currentStatus.value) {
-      refreshCount()
-      refresh()
-      return
-    }
+    if (status === currentStatus.value) return reload()
     currentStatus.value = status
-    list.clear()
+    list.remove(() => true)
     refresh()
   }
 
@@ -81,7 +81,7 @@ export function CommerceOrderListCtrl(ctx: Pick<ScreenContext, 'targets' | 'open
   // The seller's cancel goes at once, without asking.
   function cancel(order: GoodsOrderRecord): void {
     action.run(() => deps.sellerClose(order.orderNo).then(() => {
-      list.drop((o) => o.orderNo === order.orderNo)
+      list.remove((o) => o.orderNo === order.orderNo)
       refreshCount()
     }))?.catch(() => undefined)
   }
@@ -92,5 +92,5 @@ export function CommerceOrderListCtrl(ctx: Pick<ScreenContext, 'targets' | 'open
 
   refreshCount()
   refresh()
-  return { tabs: SELLER_TABS, currentStatus, counts, orderList: list.rows, cancelling: action.busy, refreshCount, refresh, changeState, detail, cancel, back }
+  return { tabs: SELLER_TABS, currentStatus, counts, list, orderList: rows.rows, cancelling: action.busy, refreshCount, refresh, reload, changeState, detail, cancel, back }
 }

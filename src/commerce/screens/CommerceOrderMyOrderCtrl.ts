@@ -1,5 +1,5 @@
 import { onUnmounted, ref, shallowRef } from 'vue'
-import { Constants, dialogService, oneInFlight, useBatchedList, type ScreenContext } from '@/shell'
+import { Constants, dialogService, oneInFlight, useBatchedList, useWholeList, type ScreenContext } from '@/shell'
 import { goodsOrderService } from '../services/goodsOrderService'
 import { useGoodsPayment } from '../services/goodsPayment'
 import type { GoodsOrderRecord, OrderCountEntry } from '../types'
@@ -29,12 +29,16 @@ export interface OrderRow {
 export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'openTarget'>, deps: MyOrderDeps = defaults) {
   const currentState = ref<number>(goodsOrderService.ORDER_STATUS.INIT)
   const counts = shallowRef<Record<number, number>>({})
-  // A full tab of pictures drawn at once would hold the page for one long task.
-  const orders = useBatchedList<OrderRow>({ batch: 20 })
+  // The current tab's first 100 orders, the latest answer winning. A full tab
+  // of pictures drawn at once would hold the page for one long task.
+  const list = useWholeList<OrderRow, GoodsOrderRecord>({
+    load: () => deps.queryBuyer(currentState.value).then((reply) => (Array.isArray(reply?.orderList) ? reply.orderList : [])),
+    map: (records) => records.slice(0, PAGE).filter((o) => o && typeof o === 'object').map((order) => ({ order, lines: buyerOrderLines(order) })),
+  })
+  const orders = useBatchedList<OrderRow>({ batch: 20 }, () => list.items.slice())
   const { lock, ready, payOrder } = useGoodsPayment()
   // One cancel or receipt at a time.
   const action = oneInFlight()
-  let listSeq = 0
   let countSeq = 0
   let gone = false
   onUnmounted(() => {
@@ -57,28 +61,24 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
 
   // Only the latest request of the current tab shows: an earlier tab's slow reply is dropped.
   function refresh(): void {
-    const mine = ++listSeq
-    deps.queryBuyer(currentState.value).then((reply) => {
-      if (gone || mine !== listSeq) return
-      const list = Array.isArray(reply?.orderList) ? reply.orderList.slice(0, PAGE) : []
-      orders.show(list.filter((o) => o && typeof o === 'object').map((order) => ({ order, lines: buyerOrderLines(order) })))
-    }, () => undefined)
+    void list.refresh()
   }
 
-  // A tap on the tab shown loads it again, so a payment confirmed meanwhile shows.
+  // A pull, or a tap on the tab shown, so a payment confirmed meanwhile shows.
+  function reload(): void {
+    refreshCount()
+    refresh()
+  }
+
   function changeStatus(status: number): void {
-    if (status === currentState.value) {
-      refreshCount()
-      refresh()
-      return
-    }
+    if (status === currentState.value) return reload()
     currentState.value = status
-    orders.clear()
+    list.remove(() => true)
     refresh()
   }
 
   function drop(orderNo: string): void {
-    orders.drop((r) => r.order.orderNo === orderNo)
+    list.remove((r) => r.order.orderNo === orderNo)
   }
 
   function continuePay(order: GoodsOrderRecord): void {
@@ -119,5 +119,5 @@ export function CommerceOrderMyOrderCtrl(ctx: Pick<ScreenContext, 'targets' | 'o
   refreshCount()
   refresh()
 
-  return { tabs: BUYER_TABS, currentState, counts, orderList: orders.rows, paying: lock.busy, refreshCount, refresh, changeStatus, continuePay, closeOrder, received, back }
+  return { tabs: BUYER_TABS, currentState, counts, list, orderList: orders.rows, paying: lock.busy, refreshCount, refresh, reload, changeStatus, continuePay, closeOrder, received, back }
 }
