@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
-import { enterRoom, roomClient } from './room'
+import { enterRoom, grantedProject, roomClient } from './room'
 
 // The feed's cards and tabs and the live room when their calls fail, and the
 // room's board, typing bar and gift pages as a viewer uses them.
@@ -48,10 +48,18 @@ test.describe('calls that fail end quietly', () => {
     })
   }
 
-  test('signed out, the feed raises nothing', async ({ page, open }) => {
+  test('signed out, the feed and a room raise nothing', async ({ page, open, sandbox }) => {
     const errors = pageErrors(page)
+    const project = await grantedProject(sandbox)
     await open('#/home', { signedIn: false, storage: { sg: 1 } })
     await expect(page).toHaveURL(/#\/home\/c\/index/)
+    await page.waitForTimeout(800)
+    expect(errors).toEqual([])
+    await page.evaluate((p) => {
+      localStorage.setItem('kr.PROJECT', JSON.stringify(p))
+      location.hash = '#/project/iosLive'
+    }, project)
+    await expect(page.getByTestId('gift-panel')).toBeAttached()
     await page.waitForTimeout(800)
     expect(errors).toEqual([])
   })
