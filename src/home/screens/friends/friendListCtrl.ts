@@ -1,5 +1,5 @@
-import { ref, shallowRef } from 'vue'
-import { checkedId, clientUtil, hasScreen, shareFactory, weixinService, type ScreenContext } from '@/shell'
+import { ref } from 'vue'
+import { checkedId, clientUtil, hasScreen, shareFactory, usePagedList, weixinService, type ScreenContext } from '@/shell'
 import { storedUid } from '@/personal'
 import { friendService } from '../../services/friendService'
 import type { FriendRecord } from '../../types'
@@ -7,21 +7,17 @@ import type { FriendRecord } from '../../types'
 // The friend list: one details panel open at a time; the open panel leads to
 // the remark editor, the avatar to the friend's page once that page exists.
 export function friendListCtrl(ctx: ScreenContext) {
-  const list = shallowRef<FriendRecord[]>([])
-  const openUid = ref<string | null>(null)
-  const loaded = ref(false)
-  const showKrShareTip = ref(false)
-
   const uid = storedUid()
-  if (uid) {
-    friendService.queryFriendList(uid).then(
-      (reply) => {
-        list.value = Array.isArray(reply) ? reply.filter((f) => !!f && typeof f === 'object' && checkedId(f.uid) !== undefined) : []
-        loaded.value = true
-      },
-      () => {},
-    )
-  }
+  // The friend list comes whole; the engine still tells loading, empty and failed apart.
+  const list = usePagedList<FriendRecord>({
+    size: Number.MAX_SAFE_INTEGER,
+    idOf: (f) => String(f.uid),
+    load: () => (uid ? friendService.queryFriendList(uid).then((reply) => (Array.isArray(reply) ? reply : [])) : Promise.resolve([])),
+    map: (records) => records.filter((f) => !!f && typeof f === 'object' && checkedId(f.uid) !== undefined),
+  })
+  const openUid = ref<string | null>(null)
+  const showKrShareTip = ref(false)
+  void list.refresh()
 
   function toggle(friend: FriendRecord): void {
     openUid.value = openUid.value === friend.uid ? null : friend.uid
@@ -46,7 +42,6 @@ export function friendListCtrl(ctx: ScreenContext) {
   return {
     list,
     openUid,
-    loaded,
     showKrShareTip,
     toggle,
     editRemark,
