@@ -5,6 +5,8 @@ import { contentOf, scoped } from './routes/common'
 import { friendRemarksFixture, friendsFixture, invitationsFixture } from './fixtures/friends'
 import type { SandboxUser } from './fixtures/types'
 
+const INVITATION_MAX = 100
+
 // The friendship table. A relation row joins two users under one id (fid):
 // waiting while only invited, mutual once accepted or added silently. Each
 // side keeps its own remark. Rebuilt on every reset.
@@ -154,6 +156,8 @@ export function registerFriendRoutes(app: FastifyInstance, store: SandboxStore):
       const destUid = body?.destUid
       const description = body?.description
       if (!isId(destUid) || destUid === uid || (description !== undefined && typeof description !== 'string')) return bad(reply)
+      // The client writes a line of its own here; no form lets a user type more.
+      if (typeof description === 'string' && description.length > INVITATION_MAX) return bad(reply)
       if (!userOf(destUid)) return noUser(reply)
       const table = tableOf(store)
       const row = rowOf(table, uid, destUid)

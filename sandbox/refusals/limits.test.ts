@@ -5,6 +5,7 @@ import { FIXTURE } from '../fixtures/projects'
 import { contentOf, findProject } from '../routes/common'
 import { feedbackOf } from '../routes/personal'
 import { BROKER_LIMITS } from '../broker'
+import { friendRows } from '../friends'
 import { formOf, OWNER, useHarness, VIEWER } from './harness'
 
 // Every text field holds what its form lets a user type, and no more; project
@@ -31,6 +32,8 @@ describe('text beyond its form', () => {
     ['a subscription number title of 33', () => h.post(OWNER, `/app/v1/biz/subscriptionNo/${C.subscriptionNoId}`, formOf({ requestJson: JSON.stringify({ title: long(33) }) })), () => subscription().title],
     ['a post of 2001', () => h.post(OWNER, '/app/v1/biz/dynamic', formOf({ requestJson: JSON.stringify({ channelId: C.newsChannelId, content: long(2001) }) })), () => posts()],
     ['a live description of 201', () => h.post(OWNER, '/app/v1/biz/project/', formOf({ requestJson: JSON.stringify({ columnId: C.idleColumnId, description: long(201) }) })), () => findProject(store(), '31001')],
+    ['a friend invitation of 101', () => h.post(OWNER, `/app/v1/user/${F.ownerUid}/friend`, { destUid: F.guestUid, description: long(101) }), () => friendRows(store()).length],
+    ['a watch invitation naming a run of 1 MB', () => h.post(OWNER, `/app/v1/live/user/send/invite/${F.ownerUid}`, { suid: F.viewerUid, roomid: F.ownerUid, roundNo: 'r'.repeat(1024 * 1024) }), async () => (await h.get(undefined, '/__sandbox/invitations/watch')).text],
     ['a multipart text field of 100 KB', () => h.post(OWNER, `/app/v1/biz/channel/${C.newsChannelId}`, formOf({ requestJson: JSON.stringify({ title: '新闻' }), uid: long(100 * 1024) })), () => channel().manager?.length],
   ])('refuses %s and keeps what was there', async (_name, send, read) => {
     const before = await read()

@@ -68,7 +68,8 @@ export function registerShareRoutes(app: FastifyInstance, store: SandboxStore): 
       if (!isId(uid)) return fail(reply, 400, 1000001, '参数错误')
       if (uid !== uidOf(request)) return fail(reply, 403, 1000403, '没有权限', { showInClient: true })
       const { suid, roomid, roundNo } = request.body ?? {}
-      if (!isId(suid) || !isId(roomid) || typeof roundNo !== 'string' || roundNo === '') return fail(reply, 400, 1000001, '参数错误')
+      // A run number is a short token of the server's.
+      if (!isId(suid) || !isId(roomid) || typeof roundNo !== 'string' || !/^[\w-]{1,64}$/.test(roundNo)) return fail(reply, 400, 1000001, '参数错误')
       worldOf(store).invitations.push({ uid, suid, roomid, roundNo })
       return {}
     })
