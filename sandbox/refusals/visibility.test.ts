@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { MqttClient } from 'mqtt'
+import { connectBroker, sessionCookieOf, subscribeResult } from '../brokerClients'
 import { FIXTURE } from '../fixtures/projects'
 import { CONTENT } from '../fixtures/content'
 import { GUEST_UID } from '../fixtures/content'
@@ -63,5 +65,27 @@ describe("a private account's content", () => {
     }
     expect(await searchLives()).toContain(LIVE)
     expect((await h.get(OWNER, `/app/v1/biz/column/${C.liveColumnId}`)).status).toBe(200)
+  })
+})
+
+describe("a private account's room on the broker", () => {
+  let clients: MqttClient[] = []
+  afterEach(() => {
+    for (const c of clients) c.end(true)
+    clients = []
+  })
+  const as = async (token: string) => {
+    const c = await connectBroker(h.sandbox.url, { cookie: await sessionCookieOf(h.sandbox.url, token) })
+    clients.push(c)
+    return c
+  }
+
+  it('closes its topics to a member who entered once he is a member no more', async () => {
+    const followers = contentOf(h.sandbox.store).followers
+    followers[C.privateNoId] = [GUEST_UID]
+    expect((await h.post(GUEST, `/h5/v1/live/room/${ROOM}/access/${GUEST_UID}`)).status).toBe(200)
+    expect(await subscribeResult(await as(GUEST), `/room/${ROOM}/#`)).toBe(1)
+    followers[C.privateNoId] = []
+    expect(await subscribeResult(await as(GUEST), `/room/${ROOM}/#`)).toBe(128)
   })
 })
