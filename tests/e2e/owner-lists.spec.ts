@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
-import { pullScroller } from './pull'
+import { dragPastTop, pullScroller, wheelPastTop, wheelToEnd } from './pull'
 import { ACCOUNTS as A } from '../../sandbox/fixtures/accounts'
 import { SELLING } from '../../sandbox/fixtures/commerce'
 import { CONTENT } from '../../sandbox/fixtures/content'
@@ -38,6 +38,32 @@ test.describe('my-company', () => {
     await expect(page.getByTestId('mc-card-20599')).toHaveCount(0)
     expect(pagesAsked(sandbox, '/app/v1/biz/officialNo')).toEqual(['0', '1'])
   })
+})
+
+test.describe('a later page that fails', () => {
+  for (const how of ['500', 'time-out', 'dropped connection'] as const) {
+    test(`my-company, ${how}: the rows stay, nothing is asked until the user taps the retry`, async ({ page, open, sandbox }) => {
+      if (how === 'time-out') test.setTimeout(60_000)
+      await open('#/myenterprise/myCompany', asMany)
+      await expect(cards(page)).toHaveCount(10)
+      if (how === 'dropped connection') {
+        await page.route((url) => url.pathname === '/app/v1/biz/officialNo' && url.searchParams.get('page') === '1', (route) => route.abort('connectionreset'), { times: 1 })
+      } else {
+        const path = '/app/v1/biz/officialNo?type=owner&page=1&size=10&noType=0'
+        await page.request.post(`${sandbox.url}/__sandbox/fault`, { data: how === '500' ? { method: 'GET', path, status: 500 } : { method: 'GET', path, hold: true } })
+      }
+      await pullScroller(page, 'up')
+      const retry = page.getByTestId('kr-list-failed-more')
+      await expect(retry).toBeVisible({ timeout: 20_000 })
+      await expect(cards(page)).toHaveCount(10)
+      const before = pagesAsked(sandbox, '/app/v1/biz/officialNo')
+      await page.waitForTimeout(1500)
+      expect(pagesAsked(sandbox, '/app/v1/biz/officialNo')).toEqual(before)
+      await retry.click()
+      await expect(cards(page)).toHaveCount(20)
+      expect(pagesAsked(sandbox, '/app/v1/biz/officialNo')).toEqual([...before, '1'])
+    })
+  }
 })
 
 test.describe('order lists load the tab shown again on a tap', () => {
@@ -124,3 +150,58 @@ test.describe('a first load that fails is told apart from an empty list', () => 
     }
   }
 })
+
+// Touch at a phone's size, and a mouse with a wheel on a desktop: the next
+// page by pulling up or wheeling to the end, a refresh by pulling down, by
+// wheeling past the top or by dragging with the mouse.
+const INPUTS = [
+  { name: 'touch at 375x667', use: {}, more: (page: Page) => pullScroller(page, 'up'), refreshes: [(page: Page) => pullScroller(page, 'down')] },
+  {
+    name: 'mouse and wheel at 1280x800',
+    use: { viewport: { width: 1280, height: 800 }, hasTouch: false, isMobile: false },
+    more: wheelToEnd,
+    refreshes: [wheelPastTop, dragPastTop],
+  },
+]
+
+const asked = (sandbox: Sandbox, path: string) => sandbox.store.log.filter((e) => e.method === 'GET' && e.url.split('?')[0] === path)
+
+for (const input of INPUTS) {
+  test.describe(`paging and refreshing, ${input.name}`, () => {
+    test.use(input.use)
+
+    test('my-company: the second page arrives once; a refresh asks page 0 again and shows it alone', async ({ page, open, sandbox }) => {
+      await open('#/myenterprise/myCompany', asMany)
+      await expect(cards(page)).toHaveCount(10)
+      await input.more(page)
+      await expect(cards(page)).toHaveCount(20)
+      await expect(page.getByTestId('mc-card-20519')).toBeVisible()
+      expect(pagesAsked(sandbox, '/app/v1/biz/officialNo')).toEqual(['0', '1'])
+      for (const refresh of input.refreshes) {
+        const before = pagesAsked(sandbox, '/app/v1/biz/officialNo').length
+        await refresh(page)
+        await expect.poll(() => pagesAsked(sandbox, '/app/v1/biz/officialNo').slice(before)).toEqual(['0'])
+        await expect(cards(page)).toHaveCount(10)
+      }
+    })
+
+    const whole = [
+      { name: 'seller orders', hash: '#/commerce/order/list', storage: AS_SELLER, path: '/app/v1/comm/order/seller', count: '/app/v1/comm/order/seller/count', row: '[data-order]' },
+      { name: 'buyer orders', hash: '#/commerce/order/myOrder', storage: {}, path: '/app/v1/comm/order/buyer', count: '/app/v1/comm/order/buyer/count', row: '[data-order]' },
+      { name: 'members', hash: '#/myenterprise/member/list', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/contactList`, count: undefined, row: '.member-row__nick' },
+    ]
+    for (const s of whole) {
+      test(`${s.name}: one answer is the list; a refresh asks it again${s.count ? ' with the counts' : ''}`, async ({ page, open, sandbox }) => {
+        await open(s.hash, { storage: s.storage })
+        await expect(page.locator(s.row).first()).toBeVisible()
+        expect(asked(sandbox, s.path)).toHaveLength(1)
+        for (const [i, refresh] of input.refreshes.entries()) {
+          await refresh(page)
+          await expect.poll(() => asked(sandbox, s.path).length).toBe(i + 2)
+          if (s.count) expect(asked(sandbox, s.count)).toHaveLength(i + 2)
+          await expect(page.locator(s.row).first()).toBeVisible()
+        }
+      })
+    }
+  })
+}

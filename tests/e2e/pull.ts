@@ -19,3 +19,55 @@ export async function pullScroller(page: Page, direction: 'up' | 'down'): Promis
     send('touchend', y + dy, false)
   }, direction)
 }
+
+/** The scroller's box on the page, with the mouse put over its middle. */
+async function overScroller(page: Page) {
+  const scroller = page.locator('.kr-iscroll').first()
+  const box = await scroller.boundingBox()
+  if (!box) throw new Error('no scroller')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  return { scroller, box }
+}
+
+/** A mouse wheel scrolling the scroller down to its end (or until a page is appended on the way). */
+export async function wheelToEnd(page: Page): Promise<void> {
+  const { scroller } = await overScroller(page)
+  const height = await scroller.evaluate((el) => el.scrollHeight)
+  for (let i = 0; i < 60; i++) {
+    if (await scroller.evaluate((el, h) => el.scrollHeight !== h || el.scrollTop + el.clientHeight >= el.scrollHeight - 1, height)) return
+    await page.mouse.wheel(0, 400)
+    // The browser scrolls smoothly: one notch settles before the next, so none is left over for the page that arrives.
+    await scroller.evaluate(async (el) => {
+      let last = -1
+      while (el.scrollTop !== last) {
+        last = el.scrollTop
+        await new Promise((r) => setTimeout(r, 50))
+      }
+    })
+  }
+  throw new Error('the wheel never reached the end')
+}
+
+/** A mouse wheel turned up past the scroller's top, then left to rest. */
+export async function wheelPastTop(page: Page): Promise<void> {
+  const { scroller } = await overScroller(page)
+  if (await scroller.evaluate((el) => el.scrollTop > 0)) {
+    await page.mouse.wheel(0, -100_000)
+    // A gesture that began below the top pulls nothing: let it rest first.
+    await page.waitForTimeout(400)
+  }
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100)
+  await page.waitForTimeout(400)
+}
+
+/** A mouse dragging the list down past its top and letting go. */
+export async function dragPastTop(page: Page): Promise<void> {
+  const { scroller, box } = await overScroller(page)
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  const x = box.x + box.width / 2
+  const y = box.y + Math.min(100, box.height / 4)
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + 25 * i)
+  await page.mouse.up()
+}
