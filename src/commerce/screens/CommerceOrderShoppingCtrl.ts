@@ -1,5 +1,5 @@
 import { computed, onUnmounted, ref, shallowRef, watch } from 'vue'
-import { clientUtil, currencyText, goto, krLivePlugin, shareFactory, toasterService, whenEnded, wholeFen } from '@/shell'
+import { BACK, clientUtil, currencyText, goto, krLivePlugin, shareFactory, toasterService, whenEnded, wholeFen } from '@/shell'
 import { goodsService } from '../services/goodsService'
 import { addressService } from '../services/addressService'
 import { expressTemplateService } from '../services/expressTemplateService'
@@ -252,10 +252,13 @@ export function CommerceOrderShoppingCtrl(deps: ShoppingDeps = defaults) {
   }
 
   function back(): void {
-    // From memory only: after a reload there is no way back but the window.
+    // From memory only: after a reload the way back is the history (the
+    // goods detail, or the feed when checkout was the first page), or the
+    // shell app's window.
     const url = shareFactory.remove<string>(shareFactory.keys.BACK_URL)
-    const ok = typeof url === 'string' && goto(url)
-    if (!ok && clientUtil.isApp()) krLivePlugin.closeWindow()
+    if (typeof url === 'string' && goto(url)) return
+    if (clientUtil.isApp()) krLivePlugin.closeWindow()
+    else goto(BACK)
   }
 
   function chooseAddress(): void {

@@ -5,8 +5,30 @@ import type { NavTargets } from './types'
 
 let current: { router: Router; index: StateIndex } | undefined
 
+// Whether this page life has moved past the first screen it opened.
+let navigated = false
+
 export function installNavigation(router: Router, index: StateIndex): void {
   current = { router, index }
+  navigated = false
+  router.afterEach((_to, from) => {
+    if (from.matched.length) navigated = true
+  })
+  // An entry the browser made itself (an address typed or set by hand): the
+  // router's record of the entry before it does not hold for it.
+  router.options.history.listen((_to, _from, info) => {
+    if (info.delta === 0) markUntold()
+  })
+}
+
+function markUntold(): void {
+  if (typeof window === 'undefined') return
+  try {
+    const state: unknown = window.history.state
+    window.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), krUntold: true }, '')
+  } catch {
+    // A history that refuses leaves the entry as the router wrote it.
+  }
 }
 
 function need(): { router: Router; index: StateIndex } {
@@ -20,6 +42,82 @@ export const BACK = 'back'
 // the user by the router's error handler; the caller has nothing to add.
 function settled(navigation: Promise<unknown>): void {
   navigation.catch(() => undefined)
+}
+
+/**
+ * Back controls. A page's back arrow opens its back target; were that a new
+ * history entry, the phone's Back would then show the page just left. So a
+ * navigation made by a back control goes back in history when its target is
+ * the previous entry, and otherwise takes the place of the current entry.
+ */
+let byBackControl = false
+
+/** Runs a back control's handler: what it opens is a way back, not forward. */
+export function asBack(run: () => void): void {
+  const was = byBackControl
+  byBackControl = true
+  try {
+    run()
+  } finally {
+    byBackControl = was
+  }
+}
+
+/**
+ * The address of the history entry before this one: null on the first page
+ * of the visit, undefined where the history does not tell.
+ */
+function previousEntry(): string | null | undefined {
+  const own: unknown = typeof window === 'undefined' ? undefined : window.history.state
+  if (own && typeof own === 'object' && (own as { krUntold?: unknown }).krUntold) return undefined
+  const state: unknown = need().router.options.history.state
+  if (!state || typeof state !== 'object' || !('back' in state)) return undefined
+  const back = (state as { back?: unknown }).back
+  if (typeof back === 'string' && back !== '') return back
+  // No entry before this one that the router made: the first page, unless
+  // the user has moved about since (then the history knows better).
+  return navigated ? undefined : null
+}
+
+const text = (v: unknown): string | undefined => (Array.isArray(v) ? text(v[0]) : typeof v === 'string' ? v : v == null ? undefined : String(v))
+
+/**
+ * Whether a target is the screen an entry shows: the same state (or the
+ * entry shows one of its children, as a tab of it) with the same path
+ * values, and every value the target names in its query the same.
+ */
+export function sameScreen(router: Router, target: string, entry: string): boolean {
+  const a = router.resolve(target)
+  const b = router.resolve(entry)
+  const stateOf = (r: typeof a) => r.matched.at(-1)?.meta.kr?.state
+  const want = stateOf(a)
+  const shown = stateOf(b)
+  if (!want || !shown || (shown !== want && !shown.startsWith(`${want}.`))) return false
+  for (const key of Object.keys(a.params)) if (text(a.params[key]) !== text(b.params[key])) return false
+  for (const key of Object.keys(a.query)) {
+    const v = text(a.query[key])
+    if (v !== undefined && v !== '' && v !== text(b.query[key])) return false
+  }
+  return true
+}
+
+// The first page of a visit (a shared link opened fresh) has nowhere to step
+// back to inside the client: Back there opens the feed in its place.
+function stepBack(): void {
+  const { router } = need()
+  if (previousEntry() === null) settled(router.replace(FALLBACK))
+  else router.back()
+}
+
+function open(address: string, replace = false): void {
+  const { router } = need()
+  if (byBackControl) {
+    const previous = previousEntry()
+    if (typeof previous === 'string' && sameScreen(router, address, previous)) router.back()
+    else settled(router.replace(address))
+    return
+  }
+  settled(replace ? router.replace(address) : router.push(address))
 }
 
 /** The in-app address ("/...", without "#") of a state, or undefined. */
@@ -58,15 +156,15 @@ export interface GoOptions {
 
 /** Opens a state by name with parameters; "back" steps back one history entry. */
 export function goState(name: string, params: ParamValues = {}, options: GoOptions = {}): void {
-  const { router, index } = need()
+  const { index } = need()
   if (name === BACK) {
-    router.back()
+    stepBack()
     return
   }
   // An unknown state, one whose screen is not built, or one whose path
   // parameters are missing ends on the fallback like any unknown address.
   const address = (index.registered.has(name) && addressOf(name, inherited(name, params))) || FALLBACK
-  settled(options.replace ? router.replace(address) : router.push(address))
+  open(address, options.replace)
 }
 
 /** Opens a state in place of the current address (no new history entry). */
@@ -92,14 +190,14 @@ export function isInAppAddress(address: string): boolean {
  * outside site, a script address) is refused and answers false.
  */
 export function goto(address: string, options: GoOptions = {}): boolean {
-  const { router } = need()
+  need()
   if (address === BACK) {
-    router.back()
+    stepBack()
     return true
   }
   if (typeof address !== 'string' || !isInAppAddress(address)) return false
   const path = address.startsWith('#') ? address.slice(1) : address
-  settled(options.replace ? router.replace(path) : router.push(path))
+  open(path, options.replace)
   return true
 }
 
@@ -127,11 +225,7 @@ export function targetsOf(name: string): Readonly<NavTargets> {
  * the feed instead.
  */
 export function leaveBy(target: string | undefined): void {
-  const { router } = need()
-  const state: unknown = typeof window === 'undefined' ? undefined : window.history.state
-  const hasEarlier = !!state && typeof state === 'object' && (state as { back?: unknown }).back != null
-  if (!target || (target === BACK && !hasEarlier)) settled(router.push(FALLBACK))
-  else goState(target)
+  asBack(() => (target ? goState(target) : open(FALLBACK)))
 }
 
 export function currentStateName(): string | undefined {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
@@ -245,5 +245,60 @@ describe('a screen whose code fails to load', () => {
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/home/c/index/latest')
     expect(recentToasts().map((t) => t.text)).toEqual(['网络不给力，请重试'])
+  })
+})
+
+describe('back controls', () => {
+  it.each([
+    ['the same state and values', '/my/earnings', '/my/earnings', true],
+    ['a parent shown with one of its tabs', '/home/c/index', '/home/c/index/latest', true],
+    ['another account', '/home/serNo/20001', '/home/serNo/20002', false],
+    ['a query value the target names', '/more/serNoList?type=1', '/more/serNoList?type=2', false],
+    ['a query value the target leaves out', '/more/serNoList', '/more/serNoList?type=2', true],
+    ['another screen', '/my/dmrUser/user', '/my/account', false],
+  ])('%s', async (_case, target, entry, same) => {
+    const { sameScreen } = await import('./navigation')
+    const router = await start()
+    expect(sameScreen(router, target, entry)).toBe(same)
+  })
+
+  // An entry whose history state names the entry before it, as the page's history does.
+  async function at(router: Router, path: string, back: string | null): Promise<void> {
+    await router.push({ path, state: { back } })
+    await flushPromises()
+  }
+
+  it('goes back in history to a target that is the previous entry, else takes the current entry', async () => {
+    const { asBack } = await import('./navigation')
+    const router = await start()
+    await at(router, '/my/account', null)
+    await at(router, '/my/earnings', '/my/account')
+    const back = vi.spyOn(router, 'back')
+    const replace = vi.spyOn(router, 'replace')
+    const push = vi.spyOn(router, 'push')
+    asBack(() => goto('#/my/account'))
+    expect(back).toHaveBeenCalledTimes(1)
+    asBack(() => goto('#/my/dmrUser/user'))
+    expect(replace).toHaveBeenCalledWith('/my/dmrUser/user')
+    // Outside a back control a target opens as before.
+    goto('#/my/account')
+    expect(push).toHaveBeenCalledWith('/my/account')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('"back" on the first page of a visit opens the feed in its place; once the user moved about, it steps back', async () => {
+    const { router, index } = createStateRouter(stateTable, screensFor(ALL_TEMPLATES), true)
+    installNavigation(router, index)
+    await router.push({ path: '/share/me', query: { uid: '10002' }, state: { back: null } })
+    wrapper = mount(defineComponent({ render: () => h(KrView) }), { global: { plugins: [router] } })
+    await flushPromises()
+    const back = vi.spyOn(router, 'back')
+    goState('back')
+    await flushPromises()
+    expect(back).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toMatch(/^\/home/)
+    await at(router, '/my/account', null)
+    goState('back')
+    expect(back).toHaveBeenCalledTimes(1)
   })
 })
