@@ -6,6 +6,7 @@ import { FIXTURE } from '../fixtures/projects'
 import { CONTENT } from '../fixtures/content'
 import { GUEST_UID } from '../fixtures/content'
 import { contentOf, findProject } from '../routes/common'
+import { homeGroupsOf } from '../routes/home'
 import { GUEST, OWNER, useHarness } from './harness'
 
 // A private account's content goes to its people only. The news channel, its
@@ -54,8 +55,10 @@ describe("a private account's content", () => {
     expect(state()).toEqual(before)
   })
 
-  it('leaves its lives out of search hits for a non-member', async () => {
+  it('leaves its lives out of search hits and the home feed for a non-member', async () => {
     expect(await searchLives()).not.toContain(LIVE)
+    homeGroupsOf(h.sandbox.store)[GUEST_UID] = { subscriberLiving: [], friendLiving: [], memberLiving: [], guestLiving: [C.liveColumnId] }
+    expect((await h.get(GUEST, '/app/v1/biz/column/homePage')).body.guestLiving).toEqual([])
   })
 
   it('answers the same reads to a member, and to the owner', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxStore } from '../store'
 import { uidOf } from '../http'
 import { homeFixture, type HomeGroupIds } from '../fixtures/home'
-import { contentOf, projectsOf, projectView } from './common'
+import { contentOf, maySee, projectsOf, projectView } from './common'
 import type { FeedColumn, HomeLiveGroups } from '../../src/home/types'
 
 // The home page's four live groups.
@@ -26,7 +26,7 @@ function liveColumns(store: SandboxStore, uid: string, ids: string[]): FeedColum
   for (const id of ids) {
     const column = columns.find((c) => c.columnId === id)
     const row = projects.find((p) => p.record.columnId === id && !p.deleted && p.record.status === LIVE)
-    if (!column || !row || column.liveStatus !== 0) continue
+    if (!column || !row || column.liveStatus !== 0 || !maySee(store, column.noId, uid)) continue
     out.push({ ...column, project: projectView(row, uid) } as FeedColumn)
   }
   return out
