@@ -205,3 +205,38 @@ for (const input of INPUTS) {
     }
   })
 }
+
+test.describe('looks of the failed and empty states', () => {
+  for (const size of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+    test.describe(`${size.width}x${size.height}`, () => {
+      test.use({ viewport: size })
+
+      test('failed: my-company and members; empty: seller orders', async ({ page, open, sandbox }) => {
+        const onScreen = (testId: string) => expect(page.getByTestId(testId)).toBeInViewport({ ratio: 1 })
+        await failNext(page, sandbox, '/app/v1/biz/officialNo', '500')
+        await open('#/myenterprise/myCompany')
+        await expect(page.getByTestId('kr-list-failed')).toContainText('加载失败，点击重试')
+        await page.screenshot({ path: `test-results/owner-lists-failed-mycompany-${size.width}.png` })
+        await onScreen('kr-list-failed')
+
+        await failNext(page, sandbox, `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/contactList`, 'dropped connection')
+        await page.evaluate((storage) => {
+          for (const [k, v] of Object.entries(storage)) localStorage.setItem(`kr.${k}`, JSON.stringify(v))
+          location.hash = '#/myenterprise/member/list'
+        }, AS_OWNER)
+        await expect(page.getByTestId('kr-list-failed')).toBeVisible()
+        await onScreen('kr-list-failed')
+        await page.screenshot({ path: `test-results/owner-lists-failed-members-${size.width}.png` })
+
+        ordersOf(sandbox.store).orders.length = 0
+        await page.evaluate((storage) => {
+          for (const [k, v] of Object.entries(storage)) localStorage.setItem(`kr.${k}`, JSON.stringify(v))
+          location.hash = '#/commerce/order/list'
+        }, AS_SELLER)
+        await expect(page.getByTestId('kr-list-empty')).toHaveText('暂无订单')
+        await onScreen('kr-list-empty')
+        await page.screenshot({ path: `test-results/owner-lists-empty-orders-${size.width}.png` })
+      })
+    })
+  }
+})
