@@ -3,6 +3,7 @@ import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import { enterRoom } from './room'
 import { GOODS } from '../../sandbox/fixtures/commerce'
+import { OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
 
 // Back controls never leave a screen in the history that the user left by
 // one: where the target is the previous entry they go back in history,
@@ -159,6 +160,41 @@ test.describe('search and the wallet', () => {
     await expect(page).toHaveURL(/#\/my\/account$/)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/my\/dmrUser\/user$/)
+    await leavesTheClient(page)
+  })
+})
+
+test.describe('the owner\'s screens', () => {
+  const AS_OWNER = { sg: 1, a: OTHER_TOKEN, uid: OTHER_UID, user: { uid: OTHER_UID, nickname: '周二姐' } }
+  const COMPANY = /#\/myenterprise\/myCompany$/
+  const CHANNELS = /#\/myenterprise\/channellist$/
+  const COLUMNS = /#\/myenterprise\/column\/columnList$/
+
+  async function companyToColumns(page: Page, open: (hash: string, o: object) => Promise<void>): Promise<void> {
+    await open('#/myenterprise/myCompany', { storage: AS_OWNER })
+    await page.getByRole('button', { name: '管理' }).first().click()
+    await expect(page).toHaveURL(CHANNELS)
+    await page.locator('.ch-card').first().getByRole('button', { name: '管理' }).click()
+    await expect(page).toHaveURL(COLUMNS)
+  }
+
+  test('two back controls, then the phone\'s Back leaves', async ({ page, open }) => {
+    await companyToColumns(page, open)
+    const entries = await historyLength(page)
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await expect(page).toHaveURL(CHANNELS)
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await expect(page).toHaveURL(COMPANY)
+    expect(await historyLength(page)).toBe(entries)
+    await leavesTheClient(page)
+  })
+
+  test('the phone\'s Back, then a back control, then the phone\'s Back leaves', async ({ page, open }) => {
+    await companyToColumns(page, open)
+    await page.goBack()
+    await expect(page).toHaveURL(CHANNELS)
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await expect(page).toHaveURL(COMPANY)
     await leavesTheClient(page)
   })
 })
