@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { checkedId, oneInFlight, shareFactory, type ScreenContext } from '@/shell'
+import { checkedId, oneInFlight, shareFactory, useWholeList, type ScreenContext } from '@/shell'
 import { openPurchaseConfirm } from '@/watch'
 import { vipCardService } from '../services/vipCardService'
 import { cardOrderService } from '../services/cardOrderService'
@@ -14,8 +14,13 @@ export function MyEnterpriseCardBuyCtrl(ctx: ScreenContext) {
   const channel = shareFactory.getVal<{ channelId?: unknown }>(K.CHANNEL)
   const addressId = checkedId(ctx.params.value.channelId)
   const channelId = addressId ?? checkedId(channel?.channelId)
-  const faces = shallowRef<CardFace[]>([])
-  const loaded = ref(false)
+  // The channel's first 50 cards are the list.
+  const list = useWholeList<CardFace, VipCardRecord>({
+    idOf: (f) => f.key,
+    load: () =>
+      channelId ? vipCardService.queryCardList(0, 50, 'channel', channelId).then((reply) => (Array.isArray(reply?.cardList) ? reply.cardList : [])) : Promise.resolve([]),
+    map: (cards) => cards.map(faceOf),
+  })
   const showDescriptions = ref(false)
   const tierCard = shallowRef<VipCardRecord | null>(null)
   const showTiers = ref(false)
@@ -23,11 +28,7 @@ export function MyEnterpriseCardBuyCtrl(ctx: ScreenContext) {
   const lock = oneInFlight()
 
   function load(): void {
-    if (!channelId) return
-    vipCardService.queryCardList(0, 50, 'channel', channelId).then(({ cardList }) => {
-      faces.value = (Array.isArray(cardList) ? cardList : []).map(faceOf)
-      loaded.value = true
-    }, () => {})
+    if (channelId) void list.refresh()
   }
   load()
 
@@ -42,8 +43,7 @@ export function MyEnterpriseCardBuyCtrl(ctx: ScreenContext) {
   }
 
   return {
-    faces,
-    loaded,
+    list,
     channelId,
     showDescriptions,
     showTiers,
