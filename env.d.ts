@@ -30,3 +30,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module '*/screens?lazy' {
+  import type { ScreenMap } from '@/shell/router/types'
+  const screens: ScreenMap
+  export default screens
+}

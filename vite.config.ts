@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import ts from 'typescript'
 import type { Plugin } from 'vite'
 import { policyMeta } from './src/shell/csp'
 import { rootUnitsPlugin } from './src/shell/rootUnits'
@@ -60,10 +62,57 @@ function inlinedFontsOnly(): Plugin {
 
 const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
 
+/** The exported screen map of a subsystem's screens.ts: its name and template paths. */
+function screenMapKeys(file: string): { name: string; keys: string[] } {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest)
+  for (const statement of source.statements) {
+    if (!ts.isVariableStatement(statement) || !statement.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue
+    for (const declaration of statement.declarationList.declarations) {
+      const map = declaration.initializer
+      if (!ts.isIdentifier(declaration.name) || !map || !ts.isObjectLiteralExpression(map)) continue
+      const keys = map.properties.map((p) => (p.name && (ts.isStringLiteral(p.name) || ts.isIdentifier(p.name)) ? p.name.text : undefined))
+      if (keys.some((k) => k === undefined)) throw new Error(`${file}: each screen is keyed by its template path as written text`)
+      return { name: declaration.name.text, keys: keys as string[] }
+    }
+  }
+  throw new Error(`${file} exports no screen map`)
+}
+
+// "screens?lazy": a subsystem's screen map whose template paths are known at
+// start-up (the router registers its states and answers hasScreen at once),
+// while the map itself, with the list of every chunk its screens need, is
+// fetched on the first visit to one of them.
+function lazyScreenMaps(): Plugin {
+  const PREFIX = '\0lazy-screens:'
+  const screenLoad = fileURLToPath(new URL('./src/shell/router/screenLoad.ts', import.meta.url))
+  return {
+    name: 'lazy-screen-maps',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith('?lazy')) return null
+      const real = await this.resolve(source.slice(0, -'?lazy'.length), importer, { skipSelf: true })
+      return real ? PREFIX + real.id : null
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null
+      const real = id.slice(PREFIX.length)
+      this.addWatchFile(real)
+      const { name, keys } = screenMapKeys(real)
+      const entries = keys.map((k) => `  ${JSON.stringify(k)}: screen(${JSON.stringify(k)}),`).join('\n')
+      return [
+        `import { reloadable } from ${JSON.stringify(screenLoad)}`,
+        `const load = reloadable(() => import(${JSON.stringify(real)}))`,
+        `const screen = (key) => () => load().then((m) => m.${name}[key]())`,
+        `export default {\n${entries}\n}`,
+      ].join('\n')
+    },
+  }
+}
+
 // Vant is resolved per component so each screen's chunk carries only what it uses.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy(), inlinedFontsOnly()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy(), inlinedFontsOnly(), lazyScreenMaps()],
   css: { postcss: { plugins: [rootUnitsPlugin()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __INTLIFY_PROD_DEVTOOLS__: false },

@@ -2,10 +2,12 @@ import { createKrApp, installRootFontSize, applyRootFontSize, setThemeWriter, br
 import { homeScreens, KrShare } from '@/home'
 import { watchScreens, KrWatch, KrLive } from '@/watch'
 import { shellScreens } from '@/shell/screens'
-import { commerceScreens } from '@/commerce/screens'
-import { adminScreens } from '@/admin/screens'
-import { personalScreens } from '@/personal/screens'
 import { contentScreens } from '@/content/screens'
+// Neither the feed nor a shared link opens on these subsystems' screens:
+// their maps come with the first of their screens opened.
+import commerceScreens from '@/commerce/screens?lazy'
+import adminScreens from '@/admin/screens?lazy'
+import personalScreens from '@/personal/screens?lazy'
 import './styles/base.css'
 
 // The root font size is set when the document has loaded, before the app

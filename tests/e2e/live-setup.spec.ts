@@ -30,6 +30,8 @@ const submit = (page: Page) => page.getByTestId('ls-submit')
 async function openFrom(page: Page, open: (h: string, o?: object) => Promise<void>, target: string, storage: object = OWNER): Promise<void> {
   await open('#/myenterprise/open', { storage })
   await expect(page).toHaveURL(/myenterprise\/open$/)
+  // The address is there before the screen: a change of address meanwhile would be lost.
+  await expect(page.getByRole('heading', { name: '开通我的县域' })).toBeVisible()
   await page.evaluate((h) => {
     location.hash = h
   }, target)

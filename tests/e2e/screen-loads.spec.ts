@@ -35,3 +35,28 @@ test('a blocked screen chunk says so and stays; the next tap opens the screen', 
   await expect(page.locator('.van-toast:visible, .kr-toast:visible')).toHaveCount(0, { timeout: 3000 })
   expect(errors.filter((m) => /dynamically imported module/.test(m))).toEqual([])
 })
+
+test('a blocked screen list of a later subsystem says so and stays; the next try opens the screen', async ({ page, open }) => {
+  await open('#/home/c/index/latest', { storage: { sg: 1 } })
+  await expect(page.locator('.kr-live-tile').first()).toBeVisible()
+  let blocked = true
+  let fetches = 0
+  // The personal centre's list of screens is not fetched with the feed.
+  await page.route(/\/assets\/screens-[^/]*\.js(\?.*)?$/, async (route) => {
+    fetches += 1
+    if (blocked) await route.abort('internetdisconnected')
+    else await route.continue()
+  })
+
+  await page.getByRole('button', { name: '菜单' }).click()
+  const settings = page.getByTestId('person-page').getByRole('button', { name: '设置' })
+  await settings.click()
+  await expect(page.locator('.van-toast, .kr-toast')).toContainText('网络不给力，请重试')
+  await expect(page).toHaveURL(/#\/home\/c\/index\/latest$/)
+  expect(fetches).toBeGreaterThanOrEqual(1)
+
+  blocked = false
+  await settings.click()
+  await expect(page).toHaveURL(/#\/my\/settings$/)
+  await expect(page.getByText('账户安全')).toBeVisible()
+})
