@@ -66,6 +66,14 @@ test.describe('landing pages', () => {
     // It took the landing page's place.
     await leavesTheClient(page)
   })
+
+  test('after a reload too, the first page\'s back control opens the feed', async ({ page, open }) => {
+    await open('#/share/me?krfrom=2&uid=10002', { storage: { sg: 1 } })
+    await expect(page.getByRole('button', { name: '返回' }).first()).toBeVisible()
+    await page.reload()
+    await page.getByRole('button', { name: '返回' }).first().click()
+    await expect(page).toHaveURL(/#\/home\/c\/index\//)
+  })
 })
 
 test.describe('goods, checkout and address', () => {

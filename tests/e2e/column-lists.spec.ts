@@ -72,6 +72,17 @@ test.describe('subscribed columns in the shell app', () => {
     await expect.poll(async () => (await fakeCalls(page, 'guest')).length).toBe(2)
   })
 
+  test('a player that never answers lets the page go within the bound; the next watch asks it again', async ({ page, open, sandbox }) => {
+    await installShellApp(page, sandbox, { live: 'never' })
+    await page.clock.install()
+    await open(SUBSCRIBED, { storage: { sg: 1 } })
+    await column(page, CONTENT.liveColumnId).getByTestId('watch').click()
+    await expect.poll(async () => (await fakeCalls(page, 'live')).length).toBe(1)
+    await tappableAfterBound(page, '观看异常')
+    await column(page, CONTENT.liveColumnId).getByTestId('watch').click()
+    await expect.poll(async () => (await fakeCalls(page, 'live')).length).toBe(2)
+  })
+
   test('a watch answered "live state changed" refreshes the list', async ({ page, open, sandbox }) => {
     await installShellApp(page, sandbox)
     await open(SUBSCRIBED, { storage: { sg: 1 } })

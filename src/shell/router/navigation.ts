@@ -5,20 +5,22 @@ import type { NavTargets } from './types'
 
 let current: { router: Router; index: StateIndex } | undefined
 
-// Whether this page life has moved past the first screen it opened.
-let navigated = false
+// The history position of the entry this page life began on: an entry there
+// with nothing before it is the first page of the visit.
+let firstPosition: unknown
 
 export function installNavigation(router: Router, index: StateIndex): void {
   current = { router, index }
-  navigated = false
-  router.afterEach((_to, from) => {
-    if (from.matched.length) navigated = true
-  })
+  firstPosition = positionOf(router.options.history.state)
   // An entry the browser made itself (an address typed or set by hand): the
   // router's record of the entry before it does not hold for it.
   router.options.history.listen((_to, _from, info) => {
     if (info.delta === 0) markUntold()
   })
+}
+
+function positionOf(state: unknown): unknown {
+  return state && typeof state === 'object' ? (state as { position?: unknown }).position : undefined
 }
 
 function markUntold(): void {
@@ -74,9 +76,9 @@ function previousEntry(): string | null | undefined {
   if (!state || typeof state !== 'object' || !('back' in state)) return undefined
   const back = (state as { back?: unknown }).back
   if (typeof back === 'string' && back !== '') return back
-  // No entry before this one that the router made: the first page, unless
-  // the user has moved about since (then the history knows better).
-  return navigated ? undefined : null
+  // Nothing before this entry that the router made: the first page, when it
+  // stands where the visit began (a replaced first page included).
+  return positionOf(state) === firstPosition ? null : undefined
 }
 
 const text = (v: unknown): string | undefined => (Array.isArray(v) ? text(v[0]) : typeof v === 'string' ? v : v == null ? undefined : String(v))

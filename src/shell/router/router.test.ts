@@ -262,9 +262,9 @@ describe('back controls', () => {
     expect(sameScreen(router, target, entry)).toBe(same)
   })
 
-  // An entry whose history state names the entry before it, as the page's history does.
-  async function at(router: Router, path: string, back: string | null): Promise<void> {
-    await router.push({ path, state: { back } })
+  // An entry whose history state names the entry before it and its place, as the page's history does.
+  async function at(router: Router, path: string, back: string | null, position = 1): Promise<void> {
+    await router.push({ path, state: { back, position } })
     await flushPromises()
   }
 
@@ -286,7 +286,7 @@ describe('back controls', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
-  it('"back" on the first page of a visit opens the feed in its place; once the user moved about, it steps back', async () => {
+  it('"back" on the first page of a visit opens the feed in its place; an entry further on steps back', async () => {
     const { router, index } = createStateRouter(stateTable, screensFor(ALL_TEMPLATES), true)
     installNavigation(router, index)
     await router.push({ path: '/share/me', query: { uid: '10002' }, state: { back: null } })
