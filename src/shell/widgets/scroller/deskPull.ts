@@ -38,6 +38,9 @@ function atEnd(el: HTMLElement): boolean {
 export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: DeskPullHooks, enabled: () => boolean = () => true): void {
   let last: Input = 'none'
   let wasAtEnd = false
+  // One load per gesture: a wheel still turning, or a scroll still running,
+  // into the rows that just came asks for nothing more.
+  let endArmed = true
   let drag: { id: number; y: number; top: boolean; end: boolean; moved: boolean } | undefined
   let wheel: { top: boolean; end: boolean; distance: number } | undefined
   let wheelTimer: ReturnType<typeof setTimeout> | undefined
@@ -54,7 +57,10 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     const el = bound
     if (!el) return
     const end = atEnd(el) && el.scrollHeight > el.clientHeight
-    if (end && !wasAtEnd && last !== 'touch' && last !== 'none' && !drag && enabled()) hooks.reachedEnd()
+    if (end && !wasAtEnd && endArmed && last !== 'touch' && last !== 'none' && !drag && enabled()) {
+      endArmed = false
+      hooks.reachedEnd()
+    }
     wasAtEnd = end
   }
 
@@ -62,6 +68,7 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     const el = bound
     if (!el || e.pointerType === 'touch' || e.button !== 0) return
     last = 'mouse'
+    endArmed = true
     if (!enabled()) return
     drag = { id: e.pointerId, y: e.clientY, top: atTop(el), end: atEnd(el), moved: false }
   }
@@ -111,7 +118,10 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     // Lines and pages count as the pixels a browser would scroll for them.
     const dy = e.deltaMode === 1 ? e.deltaY * 40 : e.deltaMode === 2 ? e.deltaY * el.clientHeight : e.deltaY
     // Where the wheel began decides what it may pull, as where a finger went down does.
-    wheel ??= { top: atTop(el), end: atEnd(el), distance: 0 }
+    if (!wheel) {
+      wheel = { top: atTop(el), end: atEnd(el), distance: 0 }
+      endArmed = true
+    }
     const d = pullOf(wheel.top, wheel.end, -dy)
     if (d !== 0 && Math.sign(d) === Math.sign(wheel.distance || d)) {
       wheel.distance = Math.max(-WHEEL_MAX, Math.min(WHEEL_MAX, wheel.distance + d))
@@ -131,11 +141,16 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     if (w && w.distance !== 0) hooks.release()
   }
 
+  // A picture dragged by the mouse would start the browser's drag and drop and end the pull.
+  const onDragStart = (e: DragEvent): void => {
+    if (drag) e.preventDefault()
+  }
   const onTouchStart = (): void => {
     last = 'touch'
   }
-  const onKey = (): void => {
+  const onKey = (e: KeyboardEvent): void => {
     last = 'key'
+    if (!e.repeat) endArmed = true
   }
 
   onMounted(() => {
@@ -149,6 +164,7 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     el.addEventListener('pointercancel', onPointerUp)
     el.addEventListener('wheel', onWheel, { passive: true })
     el.addEventListener('touchstart', onTouchStart, { passive: true })
+    el.addEventListener('dragstart', onDragStart)
     window.addEventListener('keydown', onKey)
   })
   onUnmounted(() => {
@@ -165,5 +181,6 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     el.removeEventListener('pointercancel', onPointerUp)
     el.removeEventListener('wheel', onWheel)
     el.removeEventListener('touchstart', onTouchStart)
+    el.removeEventListener('dragstart', onDragStart)
   })
 }

@@ -264,12 +264,21 @@ describe('krIscroll without touch', () => {
     scrollTo(1500)
     scrollTo(1500)
     expect(load).toHaveBeenCalledTimes(1)
+    // The same turn of the wheel running on to the end again asks nothing more.
+    scrollTo(1000)
+    scrollTo(1500)
+    expect(load).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(250)
+    scrollTo(1000)
+    wheel(el, 100)
+    scrollTo(1500)
+    expect(load).toHaveBeenCalledTimes(2)
     scrollTo(1000)
     touch(el, 'touchstart', 300)
     scrollTo(1500)
-    expect(load).toHaveBeenCalledTimes(1)
-    await wrapper.get('[data-testid=kr-iscroll-bottom]').trigger('click')
     expect(load).toHaveBeenCalledTimes(2)
+    await wrapper.get('[data-testid=kr-iscroll-bottom]').trigger('click')
+    expect(load).toHaveBeenCalledTimes(3)
   })
 
   it('a click that ends a mouse pull does not reach the row under it', async () => {
