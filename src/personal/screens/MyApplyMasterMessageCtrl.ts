@@ -1,5 +1,5 @@
-import { ref, shallowReactive, watch } from 'vue'
-import { Constants, checkedId, oneInFlight, whenEnded } from '@/shell'
+import { computed, shallowReactive, watch } from 'vue'
+import { Constants, checkedId, oneInFlight, usePagedList } from '@/shell'
 import { applyMasterService } from '@/content'
 import { APP_MESSAGE_STATUS, appMessageService, type AppMessageRecord } from '../services/appMessageService'
 import { storedUid } from '../services/userService'
@@ -12,42 +12,27 @@ export const MESSAGE_PAGE_SIZE = 15
  */
 export function MyApplyMasterMessageCtrl() {
   const uid = storedUid()
-  const messageList = shallowReactive<AppMessageRecord[]>([])
-  const page = ref(0)
-  const hasMore = ref(true)
-  const loading = ref(false)
+  const list = usePagedList<AppMessageRecord>({
+    size: MESSAGE_PAGE_SIZE,
+    advance: 'nonEmpty',
+    stopAtEnd: true,
+    idOf: (m) => m.id,
+    load: (page, size) =>
+      uid
+        ? appMessageService.queryList(uid, Constants.APP_MESSAGE_GROUP.APPLY_MASTER, page, size).then((reply) => (Array.isArray(reply?.messageList) ? reply.messageList : []))
+        : Promise.resolve([]),
+    map: (messages) => messages.filter((m) => checkedId(m?.id) !== undefined),
+  })
+  const hasMore = computed(() => !list.ended.value)
   // Message ids being accepted: one acceptance per message at a time.
   const accepting = shallowReactive(new Set<string>())
-  // A refresh outdates a load still on its way.
-  let generation = 0
-
-  function ask(target: number, replace: boolean): void {
-    if (!uid) return
-    const mine = ++generation
-    loading.value = true
-    const { result, ended } = whenEnded(() => appMessageService.queryList(uid, Constants.APP_MESSAGE_GROUP.APPLY_MASTER, target, MESSAGE_PAGE_SIZE))
-    void ended.then(() => {
-      if (mine === generation) loading.value = false
-    })
-    result.then((reply) => {
-      if (mine !== generation) return
-      const list = Array.isArray(reply?.messageList) ? reply.messageList.filter((m) => checkedId(m?.id) !== undefined) : []
-      if (replace) messageList.splice(0, messageList.length, ...list)
-      else messageList.push(...list)
-      if (list.length > 0) page.value += 1
-      else hasMore.value = false
-    }, () => {})
-  }
 
   function refresh(): void {
-    page.value = 0
-    hasMore.value = true
-    ask(0, true)
+    if (uid) void list.refresh()
   }
 
   function load(): void {
-    if (!hasMore.value || loading.value) return
-    ask(page.value, false)
+    if (uid) void list.loadMore()
   }
 
   function accept(message: AppMessageRecord): void {
@@ -66,11 +51,10 @@ export function MyApplyMasterMessageCtrl() {
       stop()
     })
     work.then(() => {
-      const i = messageList.indexOf(message)
-      if (i >= 0) messageList.splice(i, 1, { ...message, status: APP_MESSAGE_STATUS.AGREED })
+      list.update((m) => m.id === message.id, (m) => ({ ...m, status: APP_MESSAGE_STATUS.AGREED }))
     }, () => {})
   }
 
   refresh()
-  return { messageList, page, hasMore, loading, accepting, refresh, load, accept }
+  return { list, messageList: list.items, page: list.page, hasMore, loading: list.loading, accepting, refresh, load, accept }
 }
