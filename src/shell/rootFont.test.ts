@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rootFontSizeFor } from './rootFont'
+import { rootFontSizeFor, scaledPx } from './rootFont'
 
 describe('root font size', () => {
   it.each([
@@ -14,5 +14,17 @@ describe('root font size', () => {
     const got = rootFontSizeFor(width)
     if (size === undefined) expect(got).toBeUndefined()
     else expect(got).toBeCloseTo(size, 2)
+  })
+})
+
+describe('px worked out in code follow the root', () => {
+  it.each([
+    ['', 105],
+    ['50px', 105],
+    ['170.667px', 358.4],
+    ['42.6667px', 89.6],
+  ])('root %s: 105 px of the phone design is %s px', (root, px) => {
+    document.documentElement.style.fontSize = root
+    expect(scaledPx(105)).toBeCloseTo(px, 1)
   })
 })
