@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test } from './fixtures'
 import { DEFAULT_DIST } from '../../sandbox/server'
-import { watchFetches } from '../../scripts/firstVisit'
+import { totalGzip, watchFetches } from '../../scripts/firstVisit'
 
 // What a first visit to the feed fetches, as the size script measures it, and
 // that each part it leaves out still comes when it is opened.
@@ -23,6 +23,9 @@ test('a first visit fetches the feed and the watch decision, not the room, the m
   expect(first.filter(isIconFont)).toEqual([])
   // Fetched while the feed was quiet, so the first tap on a card does not wait for it.
   expect(first.some((p) => /\/krWatchAuthorization-/.test(p))).toBe(true)
+  // It weighed 155 KB while it still fetched the room's panels, the menu and
+  // every later subsystem's screen list; this keeps it from creeping back.
+  expect(totalGzip(fetched()) / 1024).toBeLessThan(100)
 
   await page.getByRole('button', { name: '菜单' }).click()
   const menu = page.getByTestId('person-page')
