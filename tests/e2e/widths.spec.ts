@@ -78,7 +78,7 @@ test.describe('at phone, tablet and desktop widths', () => {
         }],
         ['account', async () => {
           await page.evaluate((id) => { location.hash = `#/home/serNo/${id}` }, CONTENT.serviceNoId)
-          await expect(page.locator('.home-ser-no')).toBeVisible()
+          await expect(page.locator('.home-ser-no .kr-account-header')).toBeVisible()
         }],
         ['goods', async () => {
           await openWith(page, open, sandbox, '#/commerce/goods/detail', { god: { goods, quantity: 1 } })
