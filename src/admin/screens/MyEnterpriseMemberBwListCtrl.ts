@@ -15,7 +15,7 @@ export const LIST_TYPES: Record<string, { title: string; operation: 'black' | 'w
 export function MyEnterpriseMemberBwListCtrl(ctx: ScreenContext) {
   const account = currentAccount()
   const kind = LIST_TYPES[ctx.params.value.type ?? '']
-  const { book, loaded } = useContactBook(kind ? account : undefined)
+  const { book, loaded, state, retry } = useContactBook(kind ? account : undefined)
   const items = shallowRef<SelectorItem[]>([])
   const selected = shallowRef<SelectorItem[]>([])
   const lock = oneInFlight()
@@ -41,6 +41,8 @@ export function MyEnterpriseMemberBwListCtrl(ctx: ScreenContext) {
     items,
     selected,
     loaded,
+    state,
+    retry,
     busy: computed(() => lock.busy.value),
     save(): void {
       // A book that is not in would save an empty list over the server's.

@@ -1,5 +1,5 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { Constants, checkedId, shareFactory } from '@/shell'
+import { ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { Constants, checkedId, shareFactory, useWholeList, type ListState } from '@/shell'
 import { officialNoContactService } from '../services/officialNoContactService'
 import type { ContactRecord, ContactUser, TagRecord } from '../types'
 
@@ -79,6 +79,9 @@ export interface ContactBook {
   book: ShallowRef<ContactRecord[]>
   /** True once the whole book is in: a book that failed or is on its way is never empty. */
   loaded: Ref<boolean>
+  /** Loading, in, or failed (with the retry): what a list of the book shows while it has no rows. */
+  state: ComputedRef<ListState>
+  retry(): void
 }
 
 /**
@@ -90,22 +93,24 @@ export function useContactBook(account: Account | undefined): ContactBook {
   const loaded = ref(false)
   const stored = shareFactory.getVal<{ noId?: unknown }>(K.CONTACT)
   const handed = account && stored?.noId === account.noId ? contactsOf(stored) : undefined
+  const list = useWholeList<ContactRecord>({
+    load: () => {
+      if (handed || !account) return Promise.resolve(handed ?? [])
+      return officialNoContactService.queryContactList(account.noId).then((reply) => contactsOf(reply) ?? Promise.reject(new Error('bad contact list')))
+    },
+    map: (contacts) => {
+      book.value = contacts.slice()
+      loaded.value = true
+      if (account && !handed) handOver(account, book.value)
+      return contacts
+    },
+  })
   if (handed) {
     book.value = handed
     loaded.value = true
-  } else if (account) {
-    officialNoContactService.queryContactList(account.noId).then(
-      (reply) => {
-        const list = contactsOf(reply)
-        if (!list) return
-        book.value = list
-        loaded.value = true
-        handOver(account, list)
-      },
-      () => {},
-    )
   }
-  return { book, loaded }
+  if (account) void list.refresh()
+  return { book, loaded, state: list.state, retry: () => void list.retry() }
 }
 
 /** Hands the book to the next screen, marked with its account. */
