@@ -1,4 +1,4 @@
-import { goto, shareFactory, useBatchedList } from '@/shell'
+import { goto, shareFactory, useBatchedList, useWholeList } from '@/shell'
 import { goodsService } from '../services/goodsService'
 import type { GoodsRecord } from '../types'
 import { checkedGoods } from './commerceCommon'
@@ -15,27 +15,32 @@ const defaults: CommodityListDeps = {
 
 export function CommerceGoodsCommoditylistCtrl(deps: CommodityListDeps = defaults) {
   const source = checkedGoods(shareFactory.getVal<unknown>(shareFactory.keys.GOODS))
-  const list = useBatchedList<GoodsRecord>({ batch: 20 })
-  let gone = false
-
-  deps.queryList().then((reply) => {
-    if (gone) return
-    const goods = Array.isArray(reply?.goodsList) ? reply.goodsList.slice(0, 100) : []
-    list.show(goods.map(checkedGoods).filter((g): g is GoodsRecord => g !== null).map((g) => ({ ...g, checked: g.goodsId === source?.goodsId })))
-  }, () => undefined)
+  const list = useWholeList<GoodsRecord, unknown>({
+    idOf: (g) => g.goodsId,
+    load: () => deps.queryList().then((reply) => (Array.isArray(reply?.goodsList) ? reply.goodsList : [])),
+    map: (goods) =>
+      goods
+        .slice(0, 100)
+        .map(checkedGoods)
+        .filter((g): g is GoodsRecord => g !== null)
+        .map((g) => ({ ...g, checked: g.goodsId === source?.goodsId })),
+  })
+  // Drawn a batch a frame.
+  const rows = useBatchedList<GoodsRecord>({ batch: 20 }, () => list.items.slice())
+  void list.refresh()
 
   /** A clone starts afresh from the picked goods. */
   function krCheckCommodity(goods: GoodsRecord): void {
     const { checked: _checked, ...record } = goods
-    gone = true
+    list.stop()
     shareFactory.setVal(shareFactory.keys.GOODS, record)
     goto(ADD_GOODS_URL)
   }
 
   function back(): void {
-    gone = true
+    list.stop()
     goto(ADD_GOODS_URL)
   }
 
-  return { goodsList: list.rows, krCheckCommodity, back }
+  return { list, goodsList: rows.rows, krCheckCommodity, back }
 }
