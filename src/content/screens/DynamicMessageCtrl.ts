@@ -1,5 +1,5 @@
-import { reactive, ref, shallowRef } from 'vue'
-import { checkedId, Constants, localStore, openConfirm, weixinService, whenEnded, type ScreenContext } from '@/shell'
+import { reactive, shallowRef } from 'vue'
+import { checkedId, Constants, localStore, openConfirm, usePagedList, weixinService, whenEnded, type ScreenContext } from '@/shell'
 import { channelService } from '../services/channelService'
 import { dynamicInfoService } from '../services/dynamicInfoService'
 import type { ChannelRecord, DynamicRecord } from '../types'
@@ -11,23 +11,16 @@ export function DynamicMessageCtrl(ctx: ScreenContext) {
   const uid = checkedId(localStore.get(Constants.LOCAL_STORAGE.UID))
   const channelId = checkedId(ctx.params.value.channelId)
   const channel = shallowRef<ChannelRecord | null>(null)
-  const posts = shallowRef<DynamicRecord[]>([])
-  const loaded = ref(false)
+  // The channel's posts come whole, one request of up to 100.
+  const list = usePagedList<DynamicRecord>({
+    size: LIST_SIZE,
+    idOf: (p) => String(p.dynamicId),
+    load: (page, size) =>
+      channelId ? channelService.queryDynamicList(channelId, 0, size).then((reply) => (Array.isArray(reply?.dynamicInfoList) ? reply.dynamicInfoList : [])) : Promise.resolve([]),
+    map: (records) => records.filter((p) => p && typeof p === 'object' && checkedId(p.dynamicId)).map((p) => reactive(preparePost({ ...p }, uid)) as DynamicRecord),
+  })
   const deleting = new Set<string>()
-  let ask = 0
-
-  function load(): void {
-    if (!channelId) return
-    const mine = ++ask
-    channelService.queryDynamicList(channelId, 0, LIST_SIZE).then((reply) => {
-      if (mine !== ask) return
-      const list = Array.isArray(reply?.dynamicInfoList) ? reply.dynamicInfoList : []
-      posts.value = list.filter((p) => p && typeof p === 'object' && checkedId(p.dynamicId)).map((p) => reactive(preparePost({ ...p }, uid)) as DynamicRecord)
-      loaded.value = true
-    }, () => {
-      if (mine === ask) loaded.value = true
-    })
-  }
+  const load = (): void => void list.refresh()
 
   if (channelId) {
     channelService.query(channelId).then((c) => {
@@ -41,8 +34,7 @@ export function DynamicMessageCtrl(ctx: ScreenContext) {
   return {
     channelId,
     channel,
-    posts,
-    loaded,
+    list,
     canPublish,
     mayDelete: (post: DynamicRecord) => canPublish() || post.isPublisher === true,
     back: () => ctx.openTarget(ctx.targets.goBack),

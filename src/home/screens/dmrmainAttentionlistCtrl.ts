@@ -1,5 +1,5 @@
-import { onUnmounted, shallowRef, type ShallowRef } from 'vue'
-import { krEvent, type ScreenContext } from '@/shell'
+import { computed, onUnmounted } from 'vue'
+import { krEvent, usePagedList, type ScreenContext } from '@/shell'
 import type { FeedColumn, FeedProject, HomeLiveGroups } from '../types'
 import { feedCalls } from '../services/feedCalls'
 import { CAROUSEL_PROGRAMMES } from './wonderfulPrograms'
@@ -26,40 +26,31 @@ export interface AttentionDeps {
 const defaults: AttentionDeps = { homeQuery: () => feedCalls.homeQuery() }
 
 type Ctx = Pick<ScreenContext, 'scope'>
+type Groups = ReturnType<typeof prepareGroups>
 
 export function dmrmainAttentionlistCtrl(ctx: Ctx, deps: AttentionDeps = defaults) {
-  const lists: Record<SectionGroup, ShallowRef<FeedColumn[]>> = {
-    subscriberLiving: shallowRef<FeedColumn[]>([]),
-    friendLiving: shallowRef<FeedColumn[]>([]),
-    memberLiving: shallowRef<FeedColumn[]>([]),
-    guestLiving: shallowRef<FeedColumn[]>([]),
-  }
   // Fixed for the life of the screen; refreshes leave them alone.
   const carousel: readonly FeedProject[] = CAROUSEL_PROGRAMMES.slice(0, 2).map((p) => ({ ...p }))
 
-  // Refreshes overlap (pull-down, the bar's end, creation): only the answer
-  // to the latest one is shown, so an older answer cannot bring back a live
-  // that has ended since.
-  let latest = 0
-  let ended = false
-  function refresh(): void {
-    const mine = ++latest
-    deps.homeQuery().then((reply) => {
-      if (ended || mine !== latest) return
-      const groups = prepareGroups(reply)
-      for (const section of COUNTY_SECTIONS) lists[section.group].value = groups[section.group]
-    }, () => {})
-  }
+  // The home query answers the four groups at once: one row. Refreshes
+  // overlap (pull-down, the bar's end, creation) and the latest wins, so an
+  // older answer cannot bring back a live that has ended since.
+  const answer = usePagedList<Groups, HomeLiveGroups>({
+    size: 1,
+    advance: 'always',
+    load: () => deps.homeQuery().then((reply) => [reply]),
+    map: (replies) => replies.map((r) => prepareGroups(r)),
+  })
+  const listOf = (group: SectionGroup) => computed<FeedColumn[]>(() => answer.items[0]?.[group] ?? [])
+  const refresh = (): void => void answer.refresh()
 
   const off = ctx.scope.on(krEvent.krRefreshAttentionList, refresh)
-  onUnmounted(() => {
-    ended = true
-    off()
-  })
+  onUnmounted(off)
   refresh()
 
   return {
-    sections: COUNTY_SECTIONS.map((s) => ({ ...s, list: lists[s.group] })),
+    answer,
+    sections: COUNTY_SECTIONS.map((s) => ({ ...s, list: listOf(s.group) })),
     carousel,
     refresh,
     /** The feed has one page: pulling up asks for nothing. */
