@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue'
-import { checkedId, Constants, localStore, openConfirm, usePagedList, weixinService, whenEnded, type ScreenContext } from '@/shell'
+import { checkedId, Constants, localStore, openConfirm, useWholeList, weixinService, whenEnded, type ScreenContext } from '@/shell'
 import { channelService } from '../services/channelService'
 import { dynamicInfoService } from '../services/dynamicInfoService'
 import type { ChannelRecord, DynamicRecord } from '../types'
@@ -12,11 +12,10 @@ export function DynamicMessageCtrl(ctx: ScreenContext) {
   const channelId = checkedId(ctx.params.value.channelId)
   const channel = shallowRef<ChannelRecord | null>(null)
   // The channel's posts come whole, one request of up to 100.
-  const list = usePagedList<DynamicRecord>({
-    size: LIST_SIZE,
+  const list = useWholeList<DynamicRecord>({
     idOf: (p) => String(p.dynamicId),
-    load: (page, size) =>
-      channelId ? channelService.queryDynamicList(channelId, 0, size).then((reply) => (Array.isArray(reply?.dynamicInfoList) ? reply.dynamicInfoList : [])) : Promise.resolve([]),
+    load: () =>
+      channelId ? channelService.queryDynamicList(channelId, 0, LIST_SIZE).then((reply) => (Array.isArray(reply?.dynamicInfoList) ? reply.dynamicInfoList : [])) : Promise.resolve([]),
     map: (records) => records.filter((p) => p && typeof p === 'object' && checkedId(p.dynamicId)).map((p) => reactive(preparePost({ ...p }, uid)) as DynamicRecord),
   })
   const deleting = new Set<string>()

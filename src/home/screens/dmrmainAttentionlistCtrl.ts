@@ -1,5 +1,5 @@
 import { computed, onUnmounted } from 'vue'
-import { krEvent, usePagedList, type ScreenContext } from '@/shell'
+import { krEvent, useWholeList, type ScreenContext } from '@/shell'
 import type { FeedColumn, FeedProject, HomeLiveGroups } from '../types'
 import { feedCalls } from '../services/feedCalls'
 import { CAROUSEL_PROGRAMMES } from './wonderfulPrograms'
@@ -35,9 +35,7 @@ export function dmrmainAttentionlistCtrl(ctx: Ctx, deps: AttentionDeps = default
   // The home query answers the four groups at once: one row. Refreshes
   // overlap (pull-down, the bar's end, creation) and the latest wins, so an
   // older answer cannot bring back a live that has ended since.
-  const answer = usePagedList<Groups, HomeLiveGroups>({
-    size: 1,
-    advance: 'always',
+  const answer = useWholeList<Groups, HomeLiveGroups>({
     load: () => deps.homeQuery().then((reply) => [reply]),
     map: (replies) => replies.map((r) => prepareGroups(r)),
   })

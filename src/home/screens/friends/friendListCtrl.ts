@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { checkedId, clientUtil, hasScreen, shareFactory, usePagedList, weixinService, type ScreenContext } from '@/shell'
+import { checkedId, clientUtil, hasScreen, shareFactory, useWholeList, weixinService, type ScreenContext } from '@/shell'
 import { storedUid } from '@/personal'
 import { friendService } from '../../services/friendService'
 import type { FriendRecord } from '../../types'
@@ -9,8 +9,7 @@ import type { FriendRecord } from '../../types'
 export function friendListCtrl(ctx: ScreenContext) {
   const uid = storedUid()
   // The friend list comes whole; the engine still tells loading, empty and failed apart.
-  const list = usePagedList<FriendRecord>({
-    size: Number.MAX_SAFE_INTEGER,
+  const list = useWholeList<FriendRecord>({
     idOf: (f) => String(f.uid),
     load: () => (uid ? friendService.queryFriendList(uid).then((reply) => (Array.isArray(reply) ? reply : [])) : Promise.resolve([])),
     map: (records) => records.filter((f) => !!f && typeof f === 'object' && checkedId(f.uid) !== undefined),
