@@ -124,6 +124,8 @@ const SCREENS = [
   { name: 'presenter applications', hash: '#/my/applyMasterMessage', storage: { a: OTHER_TOKEN, uid: OTHER_UID }, path: `/app/v1/appmessage/${OTHER_UID}`, row: '[data-testid="apply-master-row"]', empty: '暂无申请' },
   { name: 'black list', hash: '#/myenterprise/member/bwList?type=1', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/contactList`, row: '[role="checkbox"]', empty: '暂无成员' },
   { name: 'goods to clone', hash: '#/commerce/goods/commodityList', storage: AS_SELLER, path: '/app/v1/comm/goods', row: '[data-goods]', empty: '暂无商品' },
+  { name: 'column lives, its column', hash: '#/myenterprise/columnLive', storage: { ...AS_OWNER, column: { columnId: CONTENT.liveColumnId } }, path: `/app/v1/biz/column/${CONTENT.liveColumnId}`, row: '[data-project]', empty: '还没有直播' },
+  { name: 'column lives', hash: '#/myenterprise/columnLive', storage: { ...AS_OWNER, column: { columnId: CONTENT.liveColumnId } }, path: `/app/v1/biz/column/${CONTENT.liveColumnId}/project`, row: '[data-project]', empty: '还没有直播' },
   { name: 'channel list', hash: '#/myenterprise/channellist', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/channel`, row: '[data-channel]', empty: '还没有频道' },
   { name: 'column list', hash: '#/myenterprise/column/columnList', storage: { ...AS_OWNER, channel: { channelId: CONTENT.newsChannelId } }, path: `/app/v1/biz/channel/${CONTENT.newsChannelId}/column`, row: '[data-column]', empty: '还没有栏目' },
   { name: 'members', hash: '#/myenterprise/member/list', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/contactList`, row: '.member-row__nick', empty: '黑名单 (0)' },

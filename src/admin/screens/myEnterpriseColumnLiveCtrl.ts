@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef, watch } from 'vue'
 import { checkedId, getPastTime, oneInFlight, openConfirm, usePagedList, weixinService, type ProjectRecord, type ScreenContext } from '@/shell'
 import { channelService, columnService, serviceNoService, type ChannelRecord, type ColumnRecord, type OfficialNoRecord } from '@/content'
 import { projectService, type VodRecord } from '@/watch'
@@ -88,29 +88,38 @@ export function myEnterpriseColumnLiveCtrl(ctx: ScreenContext) {
     fetchFragments()
   }
 
-  if (!stored) {
-    ctx.back()
-  } else {
+  // The header's column, channel and account; the lives are asked once all three are in.
+  const heading = oneInFlight()
+  const headFailed = ref(false)
+  // A step that failed, or ended without an answer, leaves the page without
+  // header data and projects, and offers the retry.
+  watch(heading.busy, (busy) => {
+    if (!busy && !ready.value) headFailed.value = true
+  })
+  function start(): void {
+    if (!stored) return
+    headFailed.value = false
     // Column, then its channel, then its account: each waits for the one before.
-    void columnService.query(stored.columnId).then((c) => {
+    heading.run(() => columnService.query(stored.columnId).then((c) => {
       const channelId = checkedId(c?.channelId)
       if (!c || checkedId(c.columnId) !== stored.columnId || !channelId) return
       column.value = c
-      return channelService.query(channelId).then((ch) => {
+      return heading.step(() => channelService.query(channelId)).then((ch) => {
         const noId = checkedId(ch?.noId)
         if (!ch || !noId) return
         channel.value = ch
-        return serviceNoService.query(noId).then((a) => {
+        return heading.step(() => serviceNoService.query(noId)).then((a) => {
           if (!a || typeof a !== 'object') return
           account.value = a
           ready.value = true
-          return refresh()
+          void refresh()
         })
       })
-    }).catch(() => {
-      // A failed step leaves the page without header data and projects.
-    })
+    }))?.catch(() => undefined)
   }
+
+  if (!stored) ctx.back()
+  else start()
 
   function confirmThen(content: string, work: () => Promise<unknown>, done: () => void): void {
     void openConfirm({
@@ -127,6 +136,8 @@ export function myEnterpriseColumnLiveCtrl(ctx: ScreenContext) {
     channel,
     account,
     ready,
+    headFailed,
+    retryHead: start,
     list,
     vm,
     busy: lock.busy,
