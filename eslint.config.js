@@ -45,7 +45,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shell/store/localStore.ts', 'tests/**', 'sandbox/**', '**/*.test.ts'],
+    files: ['src/shell/store/localStore.ts', 'tests/**', 'sandbox/**', 'scripts/**', '**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'vue/one-component-per-file': 'off' },
   },
 )
