@@ -18,7 +18,6 @@ import { gzipSync } from 'node:zlib'
 import { DEFAULT_DIST, startSandbox } from '../sandbox/server'
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/fixtures/seed'
 import { FIXTURE } from '../sandbox/fixtures/projects'
-/* eslint-disable no-restricted-globals -- the page-side lines seed the benchmarked page's store */
 // @ts-expect-error plain module shared with the npm scripts
 import { findChromium, INSTALL_HINT } from './chromium.mjs'
 
