@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { clearRecentToasts, recentToasts, shareFactory } from '@/shell'
 import type { AddressRecord, FreightFeeRecord, GoodsOrderRecord, GoodsRecord } from '../types'
 
@@ -13,17 +13,6 @@ vi.mock('@/shell', async (original) => ({
 const { CommerceGoodsDetailCtrl } = await import('./CommerceGoodsDetailCtrl')
 const { CommerceOrderShoppingCtrl } = await import('./CommerceOrderShoppingCtrl')
 const { CommerceOrderMyOrderCtrl } = await import('./CommerceOrderMyOrderCtrl')
-
-/** Runs a controller inside a mounted component, so its lifecycle hooks work. */
-function mounted<T>(run: () => T): { vm: T; unmount: () => void } {
-  let vm!: T
-  const app = createApp(defineComponent({ setup() {
-    vm = run()
-    return () => h('div')
-  } }))
-  app.mount(document.createElement('div'))
-  return { vm, unmount: () => app.unmount() }
-}
 
 /** A promise the test settles. */
 function later<T>() {
@@ -54,7 +43,7 @@ beforeEach(() => {
 describe('goods detail', () => {
   const open = (goods: GoodsRecord, quantity: number | string = 1) => {
     shareFactory.setVal('god', { goods: { goodsId: goods.goodsId, description: 'stored' }, quantity })
-    return mounted(() => CommerceGoodsDetailCtrl({ query: () => Promise.resolve(goods) }))
+    return withSetup(() => CommerceGoodsDetailCtrl({ query: () => Promise.resolve(goods) }))
   }
 
   it('shows the stored goods at once, then the server\'s; a single model is chosen at once', async () => {
@@ -94,7 +83,7 @@ describe('goods detail', () => {
     shareFactory.setVal('god', { goods: { goodsId: '70006', description: 'stored' }, quantity: 1 })
     let fails = true
     const query = vi.fn(() => (fails ? Promise.reject(new Error('请求失败')) : Promise.resolve({ ...sauce, goodsId: '70006', stock: 7, hasModel: false, model: [] })))
-    const { vm } = mounted(() => CommerceGoodsDetailCtrl({ query }))
+    const { vm } = withSetup(() => CommerceGoodsDetailCtrl({ query }))
     await flush()
     expect(vm.load.value).toBe('failed')
     expect(vm.stockText.value).toBe('--')
@@ -132,7 +121,7 @@ describe('checkout', () => {
     shareFactory.setVal('god', { goods, quantity, index })
     const create = vi.fn((..._args: unknown[]) => new Promise<GoodsOrderRecord>(() => {}))
     const fee = vi.fn((_t: string, _r: string, q: number) => (calc ? calc(q) : Promise.resolve({ price: 100 * q, priceDesc: `¥${q}.00` })))
-    const screen = mounted(() => CommerceOrderShoppingCtrl({
+    const screen = withSetup(() => CommerceOrderShoppingCtrl({
       query: () => Promise.resolve(goods),
       queryDefault: () => Promise.resolve(home),
       calcExpressFee: fee,
@@ -255,7 +244,7 @@ describe('buyer orders', () => {
   it('shows only the current tab\'s latest reply, in batches, and counts above 0 only', async () => {
     vi.useFakeTimers()
     const replies = new Map<number, ReturnType<typeof later<{ orderList: GoodsOrderRecord[] }>>>()
-    const { vm } = mounted(() => CommerceOrderMyOrderCtrl({ targets: { goBack: 'commerceManage' }, openTarget: vi.fn() }, {
+    const { vm } = withSetup(() => CommerceOrderMyOrderCtrl({ targets: { goBack: 'commerceManage' }, openTarget: vi.fn() }, {
       queryBuyer: (s) => {
         const r = later<{ orderList: GoodsOrderRecord[] }>()
         replies.set(s, r)

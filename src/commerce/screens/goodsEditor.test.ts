@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { clearRecentToasts, recentToasts, shareFactory } from '@/shell'
 import type { GoodsRecord } from '../types'
 import type { GoodsEditorDeps } from './CommerceGoodsEditorCtrl'
@@ -8,15 +8,6 @@ const m = vi.hoisted(() => ({ goto: vi.fn() }))
 vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), goto: m.goto }))
 
 const { CommerceAddGoodsCtrl, CommerceEditGoodsCtrl, NO_ACCOUNT_TEXT } = await import('./CommerceGoodsEditorCtrl')
-
-function mounted<T>(run: () => T): T {
-  let vm!: T
-  createApp(defineComponent({ setup() {
-    vm = run()
-    return () => h('div')
-  } })).mount(document.createElement('div'))
-  return vm
-}
 
 function later<T>() {
   let resolve!: (v: T) => void
@@ -63,7 +54,7 @@ describe('stored pictures', () => {
   it('are fetched again in order, named after their address; unsafe addresses are left out', async () => {
     shareFactory.setVal('GOODS', stored)
     const deps = fakeDeps()
-    const vm = mounted(() => CommerceEditGoodsCtrl(deps))
+    const { vm } = withSetup(() => CommerceEditGoodsCtrl(deps))
     expect(vm.goods.value.price).toBe('9.99')
     await flush()
     expect(deps.download.mock.calls.map((c) => c[0])).toEqual(['/p/1.svg', '/p/2.svg?x=1'])
@@ -79,7 +70,7 @@ describe('stored pictures', () => {
     const retry = later<File>()
     const answers = [Promise.resolve(new File(['1'], '1.svg')), first.promise, retry.promise]
     const deps = fakeDeps({ download: vi.fn(() => answers.shift() as Promise<File>) })
-    const vm = mounted(() => CommerceEditGoodsCtrl(deps))
+    const { vm } = withSetup(() => CommerceEditGoodsCtrl(deps))
     vm.save()
     expect(toasts()).toEqual(['商品图片正在加载，请稍候'])
     first.reject(new Error('404'))
@@ -101,7 +92,7 @@ describe('one save at a time', () => {
   it('a double tap creates one goods; a new goods takes its account from the store', async () => {
     shareFactory.setVal('CO_NO', { noId: '20001' })
     const deps = fakeDeps()
-    const vm = mounted(() => CommerceAddGoodsCtrl(deps))
+    const { vm } = withSetup(() => CommerceAddGoodsCtrl(deps))
     vm.imgs.value = ['data:image/png;base64,AA']
     vm.imgFileList.value = [new File(['a'], 'a.png')]
     Object.assign(vm.goods.value, { description: '面', price: '9.99', stock: '5' })
@@ -114,7 +105,7 @@ describe('one save at a time', () => {
 
   it('without a commerce account nothing is saved', () => {
     const deps = fakeDeps()
-    const vm = mounted(() => CommerceAddGoodsCtrl(deps))
+    const { vm } = withSetup(() => CommerceAddGoodsCtrl(deps))
     expect(vm.noAccount).toBe(true)
     vm.save(0)
     expect(toasts()).toEqual([NO_ACCOUNT_TEXT])
@@ -126,7 +117,7 @@ describe('shelf and models', () => {
   it('a shelf change shows its toast and updates the stored goods\' status', async () => {
     shareFactory.setVal('GOODS', stored)
     const deps = fakeDeps()
-    const vm = mounted(() => CommerceEditGoodsCtrl(deps))
+    const { vm } = withSetup(() => CommerceEditGoodsCtrl(deps))
     vm.downShelf()
     await flush()
     expect([toasts(), vm.goods.value.status, shareFactory.getVal<GoodsRecord>('GOODS')?.status]).toEqual([['已下架'], 7, 7])
@@ -135,14 +126,14 @@ describe('shelf and models', () => {
   it('the title test of "上架" stops repeated titles before anything is asked', () => {
     shareFactory.setVal('GOODS', { ...stored, status: 7, hasModel: true, model: [{ title: '红', price: 100, stock: 1 }, { title: '红', price: 200, stock: 1 }] })
     const deps = fakeDeps()
-    const vm = mounted(() => CommerceEditGoodsCtrl(deps))
+    const { vm } = withSetup(() => CommerceEditGoodsCtrl(deps))
     vm.upShelf()
     expect([toasts(), deps.confirm.mock.calls.length]).toEqual([['型号不能重复'], 0])
   })
 
   it('the new-goods form moves the single price into the first model and back', () => {
     shareFactory.setVal('CO_NO', { noId: '20001' })
-    const vm = mounted(() => CommerceAddGoodsCtrl(fakeDeps()))
+    const { vm } = withSetup(() => CommerceAddGoodsCtrl(fakeDeps()))
     Object.assign(vm.goods.value, { price: '9.99', stock: '5' })
     vm.addModel()
     expect(vm.goods.value.model).toEqual([{ title: '', price: '9', stock: '5' }])

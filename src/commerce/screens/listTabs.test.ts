@@ -1,18 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h } from 'vue'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { CommerceOrderListCtrl } from './CommerceOrderListCtrl'
 import { CommerceOrderMyOrderCtrl } from './CommerceOrderMyOrderCtrl'
 import { GoodsListCtrl } from './CommerceGoodsListCtrl'
-
-/** Runs a controller inside a mounted component, so its lifecycle hooks work. */
-function mounted<T>(run: () => T): T {
-  let vm!: T
-  createApp(defineComponent({ setup() {
-    vm = run()
-    return () => h('div')
-  } })).mount(document.createElement('div'))
-  return vm
-}
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve()
@@ -24,7 +14,7 @@ const screens = [
   {
     name: 'seller orders',
     start: (list: (s: number) => void, count: () => void) => {
-      const vm = mounted(() => CommerceOrderListCtrl(ctx, {
+      const { vm } = withSetup(() => CommerceOrderListCtrl(ctx, {
         querySeller: (s) => (list(s), Promise.resolve({ orderList: [] })),
         sellerCount: () => (count(), Promise.resolve([])),
         sellerClose: () => Promise.resolve(),
@@ -36,7 +26,7 @@ const screens = [
   {
     name: 'buyer orders',
     start: (list: (s: number) => void, count: () => void) => {
-      const vm = mounted(() => CommerceOrderMyOrderCtrl(ctx, {
+      const { vm } = withSetup(() => CommerceOrderMyOrderCtrl(ctx, {
         queryBuyer: (s) => (list(s), Promise.resolve({ orderList: [] })),
         buyerCount: () => (count(), Promise.resolve([])),
         buyerClose: () => Promise.resolve(),
@@ -49,7 +39,7 @@ const screens = [
   {
     name: 'seller goods',
     start: (list: (s: number) => void) => {
-      const vm = mounted(() => GoodsListCtrl(ctx, {
+      const { vm } = withSetup(() => GoodsListCtrl(ctx, {
         queryList: (s) => (list(s), Promise.resolve({ goodsList: [] })),
         upShelf: () => Promise.resolve(),
         confirm: () => undefined,

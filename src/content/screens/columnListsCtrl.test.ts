@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Scope } from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
-import { withSetup } from '../../home/screens/withSetup.testutil'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { MainbLiveListCtrl, type LiveListDeps } from './columnListsCtrl'
 import type { ColumnListReply, ColumnRecord, OfficialNoListReply } from '../types'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { withSetup } from '../../home/screens/withSetup.testutil'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { discoverSearchOfficialNoCtrl, type SearchDeps } from './searchOfficialNoCtrl'
 import type { OfficialNoListReply } from '../types'
 

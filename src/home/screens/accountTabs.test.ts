@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { krEvent, rootScope } from '@/shell'
-import { withSetup } from './withSetup.testutil'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { HomeCOrganizationCtrl, HomeCPersonalCtrl } from './accountTabsCtrl'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { recentToasts, clearRecentToasts } from '@/shell'
 import { BAD_ADDRESS, commentScreenCtrl, NO_PROGRAMME, type CommentDeps } from './commentScreenCtrl'
-import { withSetup } from './withSetup.testutil'
+import { withSetup } from '@/shell/withSetup.testutil'
 
 // The comment screen's controller over fake calls whose answers the test releases.
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void; args: unknown[] }

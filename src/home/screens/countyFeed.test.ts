@@ -115,7 +115,7 @@ describe('county account paging', () => {
 describe('county feed refreshes', () => {
   it('only the latest refresh is shown, however the answers arrive; the screen\'s own refresh event reloads', async () => {
     const { rootScope, krEvent } = await import('@/shell')
-    const { withSetup } = await import('./withSetup.testutil')
+    const { withSetup } = await import('@/shell/withSetup.testutil')
     const { dmrmainAttentionlistCtrl } = await import('./dmrmainAttentionlistCtrl')
     const answers: Array<(reply: unknown) => void> = []
     const homeQuery = () => new Promise<never>((resolve) => answers.push(resolve as (reply: unknown) => void))

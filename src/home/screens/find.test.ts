@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { withSetup } from './withSetup.testutil'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { HomeCFindCtrl, SEARCH_DEBOUNCE_MS, type FindDeps } from './HomeCFindCtrl'
 import { findResults } from './findResultsCtrl'
 import { dataFactory, firstTab } from '../services/dataFactory'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { krEvent, rootScope } from '@/shell'
-import { withSetup } from './withSetup.testutil'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { HomeCNearCtrl, nearProjects, NEAR_PAGE_SIZE, REMEASURE_MS, type NearDeps } from './HomeCNearCtrl'
 import type { FeedProject } from '../types'
 

@@ -5,7 +5,7 @@ import { resetShareMemory } from '@/shell/store/shareFactory'
 import { ALREADY_FRIENDS, INVITED, MyDmruserOtheruserCtrl, stripDay, type OtherUserDeps } from './MyDmruserOtheruserCtrl'
 import { MyDmruserFunsCtrl, type FansDeps } from './MyDmruserFunsCtrl'
 import { NO_PERSON } from '../services/personWalk'
-import { withSetup } from './withSetup.testutil'
+import { withSetup } from '@/shell/withSetup.testutil'
 
 // The other-user page and the fans list over fake calls the test answers.
 type Held = { resolve: (v: unknown) => void; reject: (e: unknown) => void; args: unknown[] }
