@@ -60,3 +60,21 @@ test('a blocked screen list of a later subsystem says so and stays; the next try
   await expect(page).toHaveURL(/#\/my\/settings$/)
   await expect(page.getByText('账户安全')).toBeVisible()
 })
+
+test('a side menu whose code cannot come says so and leaves the feed in place; the next tap opens it', async ({ page, open }) => {
+  await open('#/home/c/index/latest', { storage: { sg: 1 } })
+  await expect(page.locator('.kr-live-tile').first()).toBeVisible()
+  let blocked = true
+  await page.route(/\/assets\/HomeSideMenu-[^/]*\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+  const button = page.getByRole('button', { name: '菜单' })
+
+  await button.click()
+  await expect(page.locator('.van-toast, .kr-toast')).toContainText('网络不给力，请重试')
+  await expect(page.locator('.home-c-index')).not.toHaveClass(/is-menu-open/)
+  await expect(page.getByTestId('person-page')).toHaveCount(0)
+
+  blocked = false
+  await button.click()
+  await expect(page.getByTestId('person-page')).toContainText('山城小李')
+  await expect(page.locator('.home-c-index')).toHaveClass(/is-menu-open/)
+})
