@@ -1,12 +1,12 @@
-import { onUnmounted, shallowReactive, shallowRef, type ShallowRef } from 'vue'
-import { goState, hasScreen, krEvent, rootScope } from '@/shell'
+import { computed, onUnmounted, shallowReactive, type Ref } from 'vue'
+import { goState, hasScreen, krEvent, rootScope, useWholeList } from '@/shell'
 import type { FeedAccount } from '../types'
 import { groupOf, homePageType, homepageService, type HomePageGroupKey, type HomePageGroups } from '../services/homepageService'
 
 export interface AccountGroup {
   key: HomePageGroupKey
   label: string
-  list: ShallowRef<FeedAccount[]>
+  list: Readonly<Ref<FeedAccount[]>>
 }
 
 export interface AccountTabDeps {
@@ -40,31 +40,23 @@ const TABS = {
 
 function accountTab(kind: keyof typeof TABS, deps: AccountTabDeps) {
   const tab = TABS[kind]
-  const groups: AccountGroup[] = tab.groups.map(([key, label]) => ({ key, label, list: shallowRef<FeedAccount[]>([]) }))
-  const loaded = shallowRef(false)
-  let seq = 0
-
-  function load(): void {
-    const mine = ++seq
-    deps.queryOfficialNo(tab.noType).then((reply) => {
-      if (mine !== seq) return
-      // All groups at once, so the tab never mixes an old group with a new one.
-      // Each account reactive on its own: a follow redraws its card only.
-      for (const g of groups) g.list.value = groupOf(reply, g.key).map((a) => shallowReactive(a))
-      loaded.value = true
-    }, () => undefined)
-  }
+  // All groups come in one answer, one row, so the tab never mixes an old
+  // group with a new one; the latest answer wins. Each account reactive on
+  // its own: a follow redraws its card only.
+  const answer = useWholeList<Record<HomePageGroupKey, FeedAccount[]>, HomePageGroups>({
+    load: () => deps.queryOfficialNo(tab.noType).then((reply) => [reply]),
+    map: (replies) => replies.map((reply) => Object.fromEntries(tab.groups.map(([key]) => [key, groupOf(reply, key).map((a) => shallowReactive(a))])) as Record<HomePageGroupKey, FeedAccount[]>),
+  })
+  const groups: AccountGroup[] = tab.groups.map(([key, label]) => ({ key, label, list: computed(() => answer.items[0]?.[key] ?? []) }))
+  const load = (): void => void answer.refresh()
 
   const off = rootScope.on(krEvent.krScrollRefresh, load)
-  onUnmounted(() => {
-    seq++
-    off()
-  })
+  onUnmounted(off)
   load()
 
   return {
     groups,
-    loaded,
+    answer,
     /** "更多" is drawn only where its list screen is built. */
     hasMore: hasScreen(tab.more),
     more(key: HomePageGroupKey): void {

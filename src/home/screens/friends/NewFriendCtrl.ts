@@ -1,22 +1,17 @@
-import { shallowRef } from 'vue'
-import { checkedId, oneInFlight, type ScreenContext } from '@/shell'
+import { checkedId, oneInFlight, useWholeList, type ScreenContext } from '@/shell'
 import { storedUid } from '@/personal'
 import { friendService } from '../../services/friendService'
 import type { FriendInvitation } from '../../types'
 
 // Invitations waiting for the user; accepting one reloads the list.
 export function NewFriendCtrl(ctx: ScreenContext) {
-  const list = shallowRef<FriendInvitation[]>([])
+  const list = useWholeList<FriendInvitation>({
+    idOf: (i) => String(i.id),
+    load: () => friendService.getWaitAccepted(storedUid()).then((reply) => (Array.isArray(reply) ? reply : [])),
+    map: (records) => records.filter((i) => !!i && typeof i === 'object' && checkedId(i.id) !== undefined),
+  })
   const lock = oneInFlight()
-
-  function load(): Promise<unknown> {
-    return friendService.getWaitAccepted(storedUid()).then(
-      (reply) => {
-        list.value = Array.isArray(reply) ? reply.filter((i) => !!i && typeof i === 'object' && checkedId(i.id) !== undefined) : []
-      },
-      () => {},
-    )
-  }
+  const load = (): Promise<void> => list.refresh()
   void load()
 
   function accept(invitation: FriendInvitation): void {
