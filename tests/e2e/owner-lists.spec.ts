@@ -66,6 +66,18 @@ test.describe('a later page that fails', () => {
   }
 })
 
+test('showcase goods before a live: a failed list offers 重新加载, not an empty picker', async ({ page, open, sandbox }) => {
+  await failNext(page, sandbox, `/app/v1/comm/goods/noId/${CONTENT.serviceNoId}`, '500')
+  await open('#/myenterprise/open', { storage: { ...AS_OWNER, sg: 1, theme: 'tb' } })
+  await expect(page).toHaveURL(/myenterprise\/open$/)
+  await page.evaluate((h) => (location.hash = h), `#/mainb/showCaseShow?noId=${CONTENT.serviceNoId}&columnId=${CONTENT.showcaseColumnId}`)
+  await page.getByTestId('sc-start').click()
+  await expect(page.getByTestId('kr-list-failed')).toBeVisible()
+  await expect(page.locator('[data-goods]')).toHaveCount(0)
+  await page.getByRole('button', { name: '重新加载' }).click()
+  await expect(page.locator('[data-goods]').first()).toBeVisible()
+})
+
 test.describe('order lists load the tab shown again on a tap', () => {
   const cases = [
     {
@@ -126,6 +138,7 @@ const SCREENS = [
   { name: 'goods to clone', hash: '#/commerce/goods/commodityList', storage: AS_SELLER, path: '/app/v1/comm/goods', row: '[data-goods]', empty: '暂无商品' },
   { name: 'column lives, its column', hash: '#/myenterprise/columnLive', storage: { ...AS_OWNER, column: { columnId: CONTENT.liveColumnId } }, path: `/app/v1/biz/column/${CONTENT.liveColumnId}`, row: '[data-project]', empty: '还没有直播' },
   { name: 'column lives', hash: '#/myenterprise/columnLive', storage: { ...AS_OWNER, column: { columnId: CONTENT.liveColumnId } }, path: `/app/v1/biz/column/${CONTENT.liveColumnId}/project`, row: '[data-project]', empty: '还没有直播' },
+  { name: 'new group members', hash: '#/myenterprise/member/group', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/contactList`, row: '[role="checkbox"]', empty: '没有匹配的成员' },
   { name: 'channel list', hash: '#/myenterprise/channellist', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/channel`, row: '[data-channel]', empty: '还没有频道' },
   { name: 'column list', hash: '#/myenterprise/column/columnList', storage: { ...AS_OWNER, channel: { channelId: CONTENT.newsChannelId } }, path: `/app/v1/biz/channel/${CONTENT.newsChannelId}/column`, row: '[data-column]', empty: '还没有栏目' },
   { name: 'members', hash: '#/myenterprise/member/list', storage: AS_OWNER, path: `/app/v1/biz/officialNo/${CONTENT.serviceNoId}/contactList`, row: '.member-row__nick', empty: '黑名单 (0)' },

@@ -1,5 +1,5 @@
-import { reactive, shallowReactive } from 'vue'
-import { BACK, checkedId, goState, type ScreenContext } from '@/shell'
+import { reactive } from 'vue'
+import { BACK, checkedId, goState, useWholeList, type ScreenContext } from '@/shell'
 import { showCaseService } from '@/content'
 import type { GoodsRecord } from '@/commerce'
 import { projectService } from '@/watch'
@@ -21,18 +21,23 @@ export function MainbShowcaseshowCtrl(ctx: Pick<ScreenContext, 'params'>) {
   const noId = checkedId(ctx.params.value.noId)
   const columnId = checkedId(ctx.params.value.columnId)
   const vm = reactive({ showGoods: false, krCheckedAll: false })
-  // Flat rows: a tick touches one row, the list is never rebuilt.
-  const goodsList = shallowReactive<PickGoods[]>([])
+  // Flat rows: a tick touches one row, the list is never rebuilt. The first page is all it shows.
+  const list = useWholeList<PickGoods, GoodsRecord>({
+    idOf: (g) => g.goodsId,
+    load: () =>
+      noId ? showCaseService.queryColumnCommodity(noId, 0, GOODS_PAGE_SIZE).then((reply) => (Array.isArray(reply?.goodsList) ? (reply.goodsList as unknown as GoodsRecord[]) : [])) : Promise.resolve([]),
+    map: (goods) => {
+      vm.krCheckedAll = false
+      return goods
+        .filter((g) => g && typeof g === 'object' && checkedId(g.goodsId))
+        .slice(0, GOODS_PAGE_SIZE)
+        .map((g) => reactive({ ...g, goodsId: String(g.goodsId), krChecked: false }) as PickGoods)
+    },
+  })
+  const goodsList = list.items
   const handOver = useHandOver()
 
-  if (noId && columnId) {
-    showCaseService.queryColumnCommodity(noId, 0, GOODS_PAGE_SIZE).then((reply) => {
-      const goods = Array.isArray(reply?.goodsList) ? (reply.goodsList as unknown as GoodsRecord[]) : []
-      const rows = goods.filter((g) => g && typeof g === 'object' && checkedId(g.goodsId)).slice(0, GOODS_PAGE_SIZE)
-      goodsList.push(...rows.map((g) => reactive({ ...g, goodsId: String(g.goodsId), krChecked: false }) as PickGoods))
-      vm.krCheckedAll = false
-    }, () => undefined)
-  }
+  if (noId && columnId) void list.refresh()
 
   function krShowGoods(): void {
     vm.showGoods = true
@@ -54,5 +59,5 @@ export function MainbShowcaseshowCtrl(ctx: Pick<ScreenContext, 'params'>) {
     goState(BACK)
   }
 
-  return { vm, goodsList, valid: Boolean(noId && columnId), busy: handOver.lock.busy, krShowGoods, krCheck, toggleKrChecked, krNextStep, cancel }
+  return { vm, list, goodsList, valid: Boolean(noId && columnId), busy: handOver.lock.busy, krShowGoods, krCheck, toggleKrChecked, krNextStep, cancel }
 }

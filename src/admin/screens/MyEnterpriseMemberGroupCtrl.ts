@@ -8,7 +8,7 @@ export const TAG_NAME_MAX = 40
 
 export function MyEnterpriseMemberGroupCtrl(ctx: ScreenContext) {
   const account = currentAccount()
-  const { book, loaded } = useContactBook(account)
+  const { book, loaded, state, retry } = useContactBook(account)
   const name = ref('')
   const search = ref('')
   // Ticks are the screen's own: leaving drops them.
@@ -31,6 +31,9 @@ export function MyEnterpriseMemberGroupCtrl(ctx: ScreenContext) {
     search,
     members,
     loaded,
+    // The book on its way or failed: no member to pick yet, which is not none matching.
+    bookState: computed(() => (state.value === 'items' || state.value === 'empty' ? null : state.value)),
+    retry,
     valid,
     canSave: computed(() => valid.value && loaded.value && !lock.busy.value),
     isShown: (c: ContactRecord) => shown.value.has(c.user.uid),
