@@ -19,7 +19,7 @@ const screens = [
         sellerCount: () => (count(), Promise.resolve([])),
         sellerClose: () => Promise.resolve(),
       }))
-      return (s: number) => vm.changeState(s)
+      return (s: number) => vm.changeStatus(s)
     },
     first: 10, other: 20, counts: true,
   },

@@ -9,8 +9,9 @@ const shell = vi.hoisted(() => ({
   position: undefined as undefined | ((ok: (p: { latitude: number; longitude: number }) => void, fail: () => void) => void),
   initJsSdkConfig: vi.fn(),
 }))
-vi.mock('@/shell', async (original) => ({
-  ...(await original<typeof import('@/shell')>()),
+// Mocked where the shell defines them, so the shell's own entry screen sees them too.
+vi.mock('@/shell/router/navigation', async (original) => ({
+  ...(await original<typeof import('@/shell/router/navigation')>()),
   currentStateName: () => shell.state,
   addressOf: (name: string) => `/${name}`,
   routerOf: () => ({ replace: shell.replace }),

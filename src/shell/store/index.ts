@@ -1,2 +1,3 @@
 export { localStore, STORE_PREFIX } from './localStore'
 export { shareFactory } from './shareFactory'
+export { SURVIVING_KEYS } from './survivingKeys'

@@ -1,4 +1,4 @@
-import { Constants } from '@/shell'
+import { Constants } from '../constants/Constants'
 
 // Keys that outlive the entry screen's pruning: sign-in, tour flags, device,
 // user, current account, guide flag and theme.
