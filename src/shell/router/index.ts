@@ -1,7 +1,7 @@
 export { stateTable } from './stateTable'
 export { createStateRouter, buildRoutes, indexStates, FALLBACK } from './buildRouter'
 export type { StateIndex, StateMeta } from './buildRouter'
-export { installNavigation, goState, replaceState, go, goto, addressOf, isInAppAddress, currentStateName, hasScreen, addressHasScreen, routerOf, BACK, targetsOf, leaveBy, asBack, sameScreen } from './navigation'
+export { installNavigation, goState, replaceState, go, goto, addressOf, isInAppAddress, currentStateName, hasScreen, preloadScreen, addressHasScreen, routerOf, BACK, targetsOf, leaveBy, asBack, sameScreen } from './navigation'
 export { useScreen } from './useScreen'
 export type { ScreenContext } from './useScreen'
 export { buildAddress, fullPattern, splitUrl } from './pattern'

@@ -1,4 +1,4 @@
-import type { Router } from 'vue-router'
+import type { RouteRecordNormalized, Router } from 'vue-router'
 import { FALLBACK, type StateIndex } from './buildRouter'
 import { buildAddress, parentName, type ParamValues } from './pattern'
 import type { NavTargets } from './types'
@@ -206,6 +206,29 @@ export function goto(address: string, options: GoOptions = {}): boolean {
 /** Whether a state's screen is built, so that opening it shows that screen. */
 export function hasScreen(name: string): boolean {
   return current?.index.registered.has(name) ?? false
+}
+
+/**
+ * Fetches a state's screen code (and its parents') ahead of a navigation that
+ * is likely to follow, so the screen opens without waiting for it. A failed
+ * fetch is left to the navigation itself.
+ */
+export function preloadScreen(name: string): void {
+  if (!current?.index.registered.has(name)) return
+  let matched: RouteRecordNormalized[]
+  try {
+    matched = current.router.resolve({ name }).matched
+  } catch {
+    // A state that needs parameters is fetched when it is opened.
+    return
+  }
+  for (const record of matched) {
+    const load = record.components?.default
+    // Still a loader: once fetched the router keeps the screen itself there.
+    if (typeof load === 'function' && !('props' in load) && !('displayName' in load) && !('__vccOpts' in load)) {
+      Promise.resolve((load as () => unknown)()).catch(() => undefined)
+    }
+  }
 }
 
 /** Whether an in-app address opens a built screen (not the fallback). */

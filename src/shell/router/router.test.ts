@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { createStateRouter } from './buildRouter'
-import { addressHasScreen, addressOf, goState, goto, hasScreen, installNavigation } from './navigation'
+import { addressHasScreen, addressOf, goState, goto, hasScreen, installNavigation, preloadScreen } from './navigation'
 import { stateTable } from './stateTable'
 import { useScreen, type ScreenContext } from './useScreen'
 import KrView from './KrView.vue'
@@ -245,6 +245,22 @@ describe('a screen whose code fails to load', () => {
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/home/c/index/latest')
     expect(recentToasts().map((t) => t.text)).toEqual(['网络不给力，请重试'])
+  })
+})
+
+describe('fetching a screen ahead', () => {
+  it('fetches a state\'s screen and its parents\'; an unbuilt state or a failed fetch is left alone', async () => {
+    const screens = screensFor(ALL_TEMPLATES)
+    const frame = vi.fn(screens['views/home/c/index'])
+    const tab = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    screens['views/home/c/index'] = frame
+    screens['views/home/c/latest'] = tab
+    const { router, index } = createStateRouter(stateTable, screens, true)
+    installNavigation(router, index)
+    preloadScreen('homeCIndex.latest')
+    preloadScreen('no.such.state')
+    await flushPromises()
+    expect([frame.mock.calls.length, tab.mock.calls.length]).toEqual([1, 1])
   })
 })
 
