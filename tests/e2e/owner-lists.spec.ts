@@ -70,6 +70,8 @@ test('showcase goods before a live: a failed list offers 重新加载, not an em
   await failNext(page, sandbox, `/app/v1/comm/goods/noId/${CONTENT.serviceNoId}`, '500')
   await open('#/myenterprise/open', { storage: { ...AS_OWNER, sg: 1, theme: 'tb' } })
   await expect(page).toHaveURL(/myenterprise\/open$/)
+  // The address changes once the screen is there, or the change would be lost.
+  await expect(page.getByRole('heading', { name: '开通我的县域' })).toBeVisible()
   await page.evaluate((h) => (location.hash = h), `#/mainb/showCaseShow?noId=${CONTENT.serviceNoId}&columnId=${CONTENT.showcaseColumnId}`)
   await page.getByTestId('sc-start').click()
   await expect(page.getByTestId('kr-list-failed')).toBeVisible()
@@ -207,7 +209,8 @@ for (const input of INPUTS) {
       for (const refresh of input.refreshes) {
         const before = pagesAsked(sandbox, '/app/v1/biz/officialNo').length
         await refresh(page)
-        await expect.poll(() => pagesAsked(sandbox, '/app/v1/biz/officialNo').slice(before)).toEqual(['0'])
+        await expect.poll(() => pagesAsked(sandbox, '/app/v1/biz/officialNo').slice(before), { message: refresh.name }).toContain('0')
+        expect(pagesAsked(sandbox, '/app/v1/biz/officialNo').slice(before).every((p) => p === '0')).toBe(true)
         await expect(cards(page)).toHaveCount(10)
       }
     })

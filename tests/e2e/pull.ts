@@ -56,7 +56,8 @@ export async function wheelPastTop(page: Page): Promise<void> {
     // A gesture that began below the top pulls nothing: let it rest first.
     await page.waitForTimeout(400)
   }
-  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -100)
+  // One turn: notches sent apart on a busy machine would rest in between and pull twice.
+  await page.mouse.wheel(0, -300)
   await page.waitForTimeout(400)
 }
 
