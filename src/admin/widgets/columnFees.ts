@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { Constants, checkedId, fenText, toasterService, wholeFen, whenEnded, yuanToFen, type PersonRef } from '@/shell'
+import { Constants, checkedId, fenText, toasterService, wholeFen, whenEnded, yuanToFen, type PersonRef, textLength } from '@/shell'
 import { columnService } from '@/content'
 import { officialNoContactService } from '../services/officialNoContactService'
 import { vipCardService } from '../services/vipCardService'
@@ -111,7 +111,6 @@ export function cutPin(pin: unknown): string {
   return chars.length > PIN_LENGTH ? chars.slice(0, PIN_LENGTH).join('') : text
 }
 
-export const pinLength = (pin: unknown): number => (typeof pin === 'string' ? Array.from(pin).length : 0)
 
 function memberOf(user: unknown): FeeMember | undefined {
   if (!user || typeof user !== 'object') return undefined
@@ -447,7 +446,7 @@ export function useColumnFees(options: ColumnFeesOptions): ColumnFees {
         // The digest library loads only when a pin is sent.
         const { md5 } = await import('js-md5')
         save.pin = md5(pin)
-        save.pinDigits = pinLength(pin)
+        save.pinDigits = textLength(pin)
       }
       return save
     },

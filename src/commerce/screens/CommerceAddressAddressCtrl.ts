@@ -1,5 +1,5 @@
 import { computed, onUnmounted, reactive, ref } from 'vue'
-import { checkedId, goto, oneInFlight, shareFactory, type ScreenContext } from '@/shell'
+import { checkedId, goto, oneInFlight, shareFactory, type ScreenContext, filledWithin, fitsLength, textLength } from '@/shell'
 import { addressService } from '../services/addressService'
 import type { AddressRecord, RegionItem } from '../types'
 import { ADDRESS_LIST_URL, checkedAddress } from './commerceCommon'
@@ -20,7 +20,7 @@ const defaults: AddressEditDeps = {
 export function addressFormValid(a: Pick<AddressRecord, 'consignee' | 'phoneNumber' | 'address'>): boolean {
   const consignee = String(a.consignee ?? '').trim()
   const street = String(a.address ?? '').trim()
-  return consignee.length >= 1 && consignee.length <= 20 && /^1\d{10}$/.test(String(a.phoneNumber ?? '')) && street.length >= 5 && street.length <= 200
+  return filledWithin(consignee, 20) && /^1\d{10}$/.test(String(a.phoneNumber ?? '')) && textLength(street) >= 5 && fitsLength(street, 200)
 }
 
 /** The picker's items of a stored address: (id, name) per level that has an id. */

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { currencyText, dialogService, goto, oneInFlight, toasterService } from '@/shell'
+import { currencyText, dialogService, goto, oneInFlight, toasterService, filledWithin } from '@/shell'
 import { goodsOrderService } from '../services/goodsOrderService'
 import type { GoodsOrderRecord } from '../types'
 import { minuteText } from './commerceDates'
@@ -23,7 +23,7 @@ const defaults: OrderDetailDeps = {
 export function expressForm(logisticsCompany: string, logisticsNo: string): { company: string; waybill: string; valid: boolean } {
   const company = logisticsCompany.trim()
   const waybill = logisticsNo.trim()
-  return { company, waybill, valid: company !== '' && company.length <= CARRIER_MAX && waybill !== '' && waybill.length <= WAYBILL_MAX }
+  return { company, waybill, valid: filledWithin(company, CARRIER_MAX) && filledWithin(waybill, WAYBILL_MAX) }
 }
 
 /** What the detail shows of an order, by its status. */

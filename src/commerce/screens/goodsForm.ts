@@ -1,4 +1,4 @@
-import { fenText, yuanToFen } from '@/shell'
+import { fenText, yuanToFen, filledWithin } from '@/shell'
 import type { FreightTemplateRecord, GoodsModel, GoodsRecord } from '../types'
 
 // The goods form's rules apart from the screen: prices are yuan while on
@@ -66,7 +66,7 @@ export function stockCount(value: unknown): number | undefined {
   return Number(text)
 }
 
-const blank = (v: unknown, max: number): boolean => typeof v !== 'string' || v.trim() === '' || v.length > max
+const blank = (v: unknown, max: number): boolean => !filledWithin(v, max)
 
 /** Two models of the same title (exact comparison), as the title test of "上架" asks. */
 export function repeatedTitle(models: EditedModel[]): boolean {

@@ -73,6 +73,8 @@ describe('shipping', () => {
   it.each([
     ['', 'SF1', false], ['顺丰', '   ', false], ['顺丰', '1'.repeat(51), false], ['x'.repeat(101), '1', false],
     [' 顺丰 ', ' SF1 ', true], ['x'.repeat(100), '1'.repeat(50), true],
+    // Counted in characters: an emoji is one.
+    ['😀'.repeat(100), '1', true], ['😀'.repeat(101), '1', false],
   ])('carrier %j and waybill %j: valid %j', (company, waybill, valid) => {
     expect(expressForm(company, waybill).valid).toBe(valid)
   })

@@ -10,6 +10,7 @@ describe('saving a template', () => {
   it.each([
     ['a 21-character name', tmp({ description: 'x'.repeat(21) }), '请输入正确的名称'],
     ['a blank name', tmp({ description: '  ' }), '请输入正确的名称'],
+    ['a 21-emoji name', tmp({ description: '😀'.repeat(21) }), '请输入正确的名称'],
     ['a first volume of 0', tmp({ defaultOption: { ...rule, firstVolume: '0' } }), '请输入正确数据'],
     ['a first volume of 1.5', tmp({ defaultOption: { ...rule, firstVolume: '1.5' } }), '请输入正确数据'],
     ['an empty first volume', tmp({ defaultOption: { ...rule, firstVolume: '' } }), '请输入正确数据'],
@@ -19,6 +20,10 @@ describe('saving a template', () => {
     ['a failing field before no provinces', tmp({ exceptionOption: [{ ...rule, firstVolume: '0', regionList: [] }] }), '请输入正确数据'],
   ])('refuses %s', (_name, t, error) => {
     expect(checkTemplate(t)).toEqual({ error })
+  })
+
+  it('takes a name of 20 characters, emoji counted once', () => {
+    expect(checkTemplate(tmp({ description: '😀'.repeat(20) }))).toHaveProperty('record.description', '😀'.repeat(20))
   })
 
   it('sends fen, an emptied price as 0, provinces joined and no editing fields', () => {

@@ -1,4 +1,4 @@
-import { fenText, yuanToFen } from '@/shell'
+import { fenText, yuanToFen, filledWithin } from '@/shell'
 import type { FreightRule, FreightTemplateRecord, RegionItem } from '../types'
 
 // The freight template editor's rules apart from the widget: prices are
@@ -92,7 +92,7 @@ function checkRule(rule: EditedRule): FreightRule | undefined {
 /** The template to send, or the first failure's toast text. */
 export function checkTemplate(tmp: EditedTemplate): { record: FreightTemplateRecord } | { error: string } {
   const name = tmp.description
-  if (typeof name !== 'string' || name.trim() === '' || name.length > 20) return { error: '请输入正确的名称' }
+  if (typeof name !== 'string' || !filledWithin(name, 20)) return { error: '请输入正确的名称' }
   const defaultOption = checkRule(tmp.defaultOption)
   if (!defaultOption) return { error: '请输入正确数据' }
   const exceptionOption: FreightRule[] = []

@@ -1,3 +1,4 @@
+import { textLength } from '@/shell'
 // What a profile save sends: only what differs from what the server last
 // accepted, and the picture while one is picked and not yet accepted.
 
@@ -44,8 +45,8 @@ export const hasChanges = (form: ProfileFields, base: ProfileFields, avatarPicke
 export function planSave(form: ProfileFields, base: ProfileFields, avatarPicked: boolean, numberLabel: string): SavePlan {
   if (!hasChanges(form, base, avatarPicked)) return { kind: 'none' }
   if (!base.nameModified) {
-    if (form.name.length > NAME_MAX) return { kind: 'none' }
-    if (form.name.length < NAME_MIN) return { kind: 'warn', text: `${numberLabel}不少于6位数字和字母` }
+    if (textLength(form.name) > NAME_MAX) return { kind: 'none' }
+    if (textLength(form.name) < NAME_MIN) return { kind: 'warn', text: `${numberLabel}不少于6位数字和字母` }
   }
   return {
     kind: 'send',

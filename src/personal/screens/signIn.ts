@@ -1,4 +1,4 @@
-import { Constants, REQUEST_FAILED, checkedId, goto, localStore, shareFactory, toasterService } from '@/shell'
+import { Constants, REQUEST_FAILED, checkedId, goto, localStore, shareFactory, toasterService, textLength } from '@/shell'
 import type { InFlight } from '@/shell'
 import { keepSignedInUser, storedUser, userService, type SignInReply } from '../services/userService'
 
@@ -55,7 +55,7 @@ export function finishSignIn(reply: SignInReply | undefined, lock: InFlight): Pr
 
 /** Registration and reset accept 6 to 20 characters; anything else counts as empty. */
 export function acceptedPassword(text: string): string {
-  const n = Array.from(text).length
+  const n = textLength(text)
   return n >= 6 && n <= 20 ? text : ''
 }
 

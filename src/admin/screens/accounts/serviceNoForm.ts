@@ -1,4 +1,4 @@
-import { Constants } from '@/shell'
+import { Constants, filledWithin, fitsLength } from '@/shell'
 import type { CertificationRecord, OfficialNoRecord } from '@/content'
 
 // The service-number form's rules, apart from the screen: what each review
@@ -57,24 +57,23 @@ export const LIMITS = {
   businessName: 20,
 } as const
 
-const filled = (v: unknown, max: number): boolean => typeof v === 'string' && v.trim() !== '' && v.length <= max
-const within = (v: unknown, max: number): boolean => v === undefined || v === null || (typeof v === 'string' && v.length <= max)
+const within = (v: unknown, max: number): boolean => v === undefined || v === null || (typeof v === 'string' && fitsLength(v, max))
 
 /** The form may be sent: required fields filled, every field within its limit, the payout account named. */
 export function serviceNoValid(record: OfficialNoRecord, cert: CertificationRecord, authcode: string, canInputCert: boolean): boolean {
-  if (!filled(record.title, LIMITS.title)) return false
-  if (!filled(record.introduction, LIMITS.introduction)) return false
-  for (const f of ['contactPerson', 'contactPhone', 'email'] as const) if (!filled(record[f], LIMITS.contact)) return false
+  if (!filledWithin(record.title, LIMITS.title)) return false
+  if (!filledWithin(record.introduction, LIMITS.introduction)) return false
+  for (const f of ['contactPerson', 'contactPhone', 'email'] as const) if (!filledWithin(record[f], LIMITS.contact)) return false
   for (const f of ['site', 'address'] as const) if (!within(record[f], LIMITS.contact)) return false
-  if (!filled(cert.userName, LIMITS.person) || !filled(cert.phoneNo, LIMITS.person) || !filled(cert.idCardNo, LIMITS.person)) return false
-  if (canInputCert && !filled(authcode, LIMITS.person)) return false
+  if (!filledWithin(cert.userName, LIMITS.person) || !filledWithin(cert.phoneNo, LIMITS.person) || !filledWithin(cert.idCardNo, LIMITS.person)) return false
+  if (canInputCert && !filledWithin(authcode, LIMITS.person)) return false
   if (!within(authcode, LIMITS.person)) return false
   const kind = cert.certType
   if (kind !== Constants.CERT_TYPE.ALI_PAY_ACC && kind !== Constants.CERT_TYPE.BUSINESS_ACC) return false
   const accountLimit = kind === Constants.CERT_TYPE.ALI_PAY_ACC ? LIMITS.accountNoAlipay : LIMITS.accountNoCorporate
-  if (!filled(cert.accountNo, accountLimit)) return false
-  if (kind === Constants.CERT_TYPE.ALI_PAY_ACC) return filled(cert.accUserName, LIMITS.accUserName)
-  return filled(cert.businessName, LIMITS.businessName) && filled(cert.bankName, 50) && filled(cert.provinceName, 50)
+  if (!filledWithin(cert.accountNo, accountLimit)) return false
+  if (kind === Constants.CERT_TYPE.ALI_PAY_ACC) return filledWithin(cert.accUserName, LIMITS.accUserName)
+  return filledWithin(cert.businessName, LIMITS.businessName) && filledWithin(cert.bankName, 50) && filledWithin(cert.provinceName, 50)
 }
 
 /** The account record as it goes out: a copy without its certification, as a service number. */

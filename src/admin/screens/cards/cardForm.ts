@@ -1,4 +1,4 @@
-import { fenText, yuanToFen } from '@/shell'
+import { fenText, yuanToFen, filledWithin, fitsLength } from '@/shell'
 import type { CardInstanceRecord, CardListEntry, VipCardRecord } from '../../types'
 
 // VIP card texts and the editor's conversions. Dates travel as the
@@ -178,21 +178,19 @@ export function tiersOf(card: VipCardRecord): Array<{ index: number; price: numb
   return out
 }
 
-const within = (text: unknown, max: number) => typeof text === 'string' && text.trim() !== '' && Array.from(text).length <= max
-const atMost = (text: string, max: number) => Array.from(text).length <= max
 
 /** Whether the card face and the kind's form allow "确定". */
 export function commonValid(card: VipCardRecord): boolean {
-  return within(card.title, 20) && within(card.subTitle, 20) && within(card.description, 200)
+  return filledWithin(card.title, 20) && filledWithin(card.subTitle, 20) && filledWithin(card.description, 200)
 }
 
 export function kindValid(kind: 1 | 2 | 3, card: VipCardRecord, texts: CardTexts): boolean {
   if (kind === 1) {
-    return within(texts.totalCount, 10) && within(texts.price, 14) && dateMs(texts.expirationDate) !== undefined
+    return filledWithin(texts.totalCount, 10) && filledWithin(texts.price, 14) && dateMs(texts.expirationDate) !== undefined
   }
   if (kind === 2) {
     const start = card.initType === 'fixed' ? dateMs(texts.startDate) : null
-    return within(texts.totalMonth, 10) && within(texts.price, 20) && start !== undefined && (card.initType !== 'fixed' || start !== null)
+    return filledWithin(texts.totalMonth, 10) && filledWithin(texts.price, 20) && start !== undefined && (card.initType !== 'fixed' || start !== null)
   }
-  return TIERS.every((n) => atMost(texts.tiers[n].price, 20) && atMost(texts.tiers[n].present, 20))
+  return TIERS.every((n) => fitsLength(texts.tiers[n].price, 20) && fitsLength(texts.tiers[n].present, 20))
 }

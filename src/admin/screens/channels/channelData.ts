@@ -1,4 +1,4 @@
-import { Constants, checkedId, serverPicture, shareFactory, staticFile } from '@/shell'
+import { Constants, checkedId, serverPicture, shareFactory, staticFile, textLength } from '@/shell'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '@/content'
 
 // What the channel and column screens read of the record store, checked
@@ -50,10 +50,9 @@ export function coverOf(cover: unknown): string {
 export const logoOf = (logo: unknown): string => serverPicture(logo, DEFAULT_LOGO)
 
 /** Characters as a person counts them. */
-export const charCount = (text: unknown): number => (typeof text === 'string' ? Array.from(text).length : 0)
 
 export const within = (text: unknown, min: number, max: number): boolean => {
-  const n = charCount(typeof text === 'string' ? text.trim() : '')
+  const n = textLength(typeof text === 'string' ? text.trim() : '')
   return n >= min && n <= max
 }
 

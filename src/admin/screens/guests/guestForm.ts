@@ -1,4 +1,4 @@
-import { Constants, checkedId, shareFactory, type PersonRef } from '@/shell'
+import { Constants, checkedId, shareFactory, type PersonRef, filledWithin } from '@/shell'
 import type { ChannelRecord, ColumnRecord, GuestInfo } from '@/content'
 import { feeFormOf, type FeeSave } from '../../widgets/columnFees'
 
@@ -91,9 +91,8 @@ export function emptyForm(channelId: string | undefined): ColumnForm {
   return { channelId, name: '', description: '', introduction: '', cover: '', chargeStrategy: undefined, livePrice: null, vodPrice: null, pinDigits: null, pin: '' }
 }
 
-const within = (v: string, max: number) => v.trim() !== '' && v.length <= max
 export function columnFilled(form: Pick<ColumnForm, 'description' | 'introduction'>): boolean {
-  return within(form.description, COLUMN_LIMITS.description) && within(form.introduction, COLUMN_LIMITS.introduction)
+  return filledWithin(form.description, COLUMN_LIMITS.description) && filledWithin(form.introduction, COLUMN_LIMITS.introduction)
 }
 
 export interface GuestOptions {

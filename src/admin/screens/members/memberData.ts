@@ -62,12 +62,6 @@ export function matches(user: ContactUser | undefined, search: string): boolean 
   return search === '' || String(user?.nickname ?? '').includes(search)
 }
 
-/** Text length as a person counts characters. */
-export const lengthOf = (text: string): number => Array.from(text).length
-
-/** A required text of at most `max` characters. */
-export const validText = (text: string, max: number): boolean => text.trim() !== '' && lengthOf(text) <= max
-
 export const SNS_ICONS: Record<number, { icon: string; label: string }> = {
   1: { icon: 'phone-o', label: '手机' },
   2: { icon: 'wechat', label: '微信' },

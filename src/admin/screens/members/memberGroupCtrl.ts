@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
-import { oneInFlight, type ScreenContext } from '@/shell'
+import { oneInFlight, type ScreenContext, filledWithin } from '@/shell'
 import { officialNoContactService } from '../../services/officialNoContactService'
 import type { ContactRecord } from '../../types'
-import { currentAccount, matches, membersOf, useContactBook, validText } from './memberData'
+import { currentAccount, matches, membersOf, useContactBook } from './memberData'
 
 export const TAG_NAME_MAX = 40
 
@@ -22,7 +22,7 @@ export function memberGroupCtrl(ctx: ScreenContext) {
     for (const c of members.value) if (matches(c.user, text)) set.add(c.user.uid)
     return set
   })
-  const valid = computed(() => validText(name.value, TAG_NAME_MAX))
+  const valid = computed(() => filledWithin(name.value, TAG_NAME_MAX))
 
   const leave = () => ctx.goto('/myenterprise/member/groupList')
 

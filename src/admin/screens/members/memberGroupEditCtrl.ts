@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef, watch } from 'vue'
-import { checkedId, oneInFlight, shareFactory, type ScreenContext } from '@/shell'
+import { checkedId, oneInFlight, shareFactory, type ScreenContext, filledWithin } from '@/shell'
 import { officialNoContactService } from '../../services/officialNoContactService'
 import type { ContactRecord, ContactUser, TagRecord } from '../../types'
 import { itemOfContact, itemOfUser, type SelectorItem } from '../../widgets/memberSelector'
-import { currentAccount, membersOf, useContactBook, validText } from './memberData'
+import { currentAccount, membersOf, useContactBook } from './memberData'
 import { TAG_NAME_MAX } from './memberGroupCtrl'
 
 const K = shareFactory.keys
@@ -45,7 +45,7 @@ export function memberGroupEditCtrl(ctx: ScreenContext) {
     { immediate: true },
   )
 
-  const valid = computed(() => validText(description.value, TAG_NAME_MAX))
+  const valid = computed(() => filledWithin(description.value, TAG_NAME_MAX))
 
   return {
     description,

@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
-import { checkedId, oneInFlight, shareFactory, type ScreenContext } from '@/shell'
+import { checkedId, oneInFlight, shareFactory, type ScreenContext, filledWithin, fitsLength } from '@/shell'
 import { officialNoContactService } from '../../services/officialNoContactService'
 import type { ContactRecord, TagRecord } from '../../types'
-import { currentAccount, lengthOf, tagsOf } from './memberData'
+import { currentAccount, tagsOf } from './memberData'
 
 const K = shareFactory.keys
 export const REMARK_MAX = 54
@@ -50,7 +50,7 @@ export function memberRemarkCtrl(ctx: ScreenContext) {
       .catch(() => {})
   }
 
-  const valid = computed(() => remark.value.trim() !== '' && lengthOf(remark.value) <= REMARK_MAX)
+  const valid = computed(() => filledWithin(remark.value, REMARK_MAX))
   const byId = computed(() => new Map(tags.value.map((t) => [t.tagId, t])))
 
   return {
@@ -60,7 +60,7 @@ export function memberRemarkCtrl(ctx: ScreenContext) {
     ready,
     valid,
     canSave: computed(() => valid.value && ready.value && !lock.busy.value),
-    tooLong: computed(() => lengthOf(remark.value) > REMARK_MAX),
+    tooLong: computed(() => !fitsLength(remark.value, REMARK_MAX)),
     chosenTags: computed(() => chosen.value.map((id) => byId.value.get(id)).filter((t): t is TagRecord => !!t)),
     isChosen: (t: TagRecord) => chosen.value.includes(t.tagId),
     flip(t: TagRecord): void {

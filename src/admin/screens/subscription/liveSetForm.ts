@@ -1,4 +1,4 @@
-import { Constants, yuanToFen } from '@/shell'
+import { Constants, yuanToFen, textLength } from '@/shell'
 
 // The live set-up's checks and its project request, apart from the screen.
 
@@ -43,7 +43,7 @@ const withPin = (s: SeeType) => s === CS.PIN || s === CS.PIN_OR_CHARGE
 
 /** The pin, when the field holds exactly four characters. */
 export function pinOf(form: Pick<LiveSetForm, 'pin'>): string | undefined {
-  return typeof form.pin === 'string' && [...form.pin].length === PIN_LENGTH ? form.pin : undefined
+  return typeof form.pin === 'string' && textLength(form.pin) === PIN_LENGTH ? form.pin : undefined
 }
 
 /** A price as fen: nothing, no number or below 0 is 0. */

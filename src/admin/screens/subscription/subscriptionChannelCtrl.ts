@@ -1,5 +1,5 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { checkedId, goto, oneInFlight, type ScreenContext } from '@/shell'
+import { checkedId, goto, oneInFlight, type ScreenContext, filledWithin } from '@/shell'
 import { channelService, type ChannelRecord } from '@/content'
 import { storedAccount } from './subscriptionAccount'
 
@@ -18,7 +18,6 @@ export interface ChannelEdit {
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const within = (v: string, max: number): boolean => v.trim() !== '' && v.length <= max
 
 export function editOf(channel: ChannelRecord, noId: string): ChannelEdit {
   return {
@@ -32,7 +31,7 @@ export function editOf(channel: ChannelRecord, noId: string): ChannelEdit {
 }
 
 export function channelFilled(r: ChannelEdit): boolean {
-  return within(r.description, CHANNEL_LIMITS.description) && within(r.title, CHANNEL_LIMITS.title) && within(r.introduction, CHANNEL_LIMITS.introduction)
+  return filledWithin(r.description, CHANNEL_LIMITS.description) && filledWithin(r.title, CHANNEL_LIMITS.title) && filledWithin(r.introduction, CHANNEL_LIMITS.introduction)
 }
 
 /** The record's plain fields, in the order the server reads them. */

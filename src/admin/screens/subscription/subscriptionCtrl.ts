@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue'
-import { Constants, checkedId, config, goto, localStore, loginService, oneInFlight, type ScreenContext } from '@/shell'
+import { Constants, checkedId, config, goto, localStore, loginService, oneInFlight, type ScreenContext, filledWithin, fitsLength } from '@/shell'
 import { officialNoService, subscriptionService, type CertificationRecord, type OfficialNoRecord } from '@/content'
 
 // A person's subscription number: panel 1 the account, panel 2 its
@@ -58,8 +58,8 @@ export function requestOf(record: OfficialNoRecord): SubscriptionRequest {
 /** A text over its limit counts as empty, and so is left out. */
 export function requestJsonOf(r: SubscriptionRequest): string {
   const out: Record<string, unknown> = { ...r }
-  if (r.title.length > SUBSCRIPTION_LIMITS.title) delete out.title
-  if (r.introduction.length > SUBSCRIPTION_LIMITS.introduction) delete out.introduction
+  if (!fitsLength(r.title, SUBSCRIPTION_LIMITS.title)) delete out.title
+  if (!fitsLength(r.introduction, SUBSCRIPTION_LIMITS.introduction)) delete out.introduction
   return JSON.stringify(out)
 }
 
@@ -70,7 +70,6 @@ export interface SubscriptionFiles {
   idCardBack?: File
 }
 
-const filled = (v: unknown, max: number) => typeof v === 'string' && v.trim() !== '' && v.length <= max
 
 export function subscriptionCtrl(ctx: Pick<ScreenContext, 'params'>) {
   loginService.check()
@@ -155,8 +154,8 @@ export function subscriptionCtrl(ctx: Pick<ScreenContext, 'params'>) {
     const c = vm.cert
     const f = files.value
     return Boolean(f.idCardFront && f.idCardBack) &&
-      filled(c.idCardNo, SUBSCRIPTION_LIMITS.person) && filled(vm.authCode, SUBSCRIPTION_LIMITS.person) && vm.authToken !== '' &&
-      filled(c.phoneNo, SUBSCRIPTION_LIMITS.person) && filled(c.userName, SUBSCRIPTION_LIMITS.person)
+      filledWithin(c.idCardNo, SUBSCRIPTION_LIMITS.person) && filledWithin(vm.authCode, SUBSCRIPTION_LIMITS.person) && vm.authToken !== '' &&
+      filledWithin(c.phoneNo, SUBSCRIPTION_LIMITS.person) && filledWithin(c.userName, SUBSCRIPTION_LIMITS.person)
   }
 
   function submit(): void {
