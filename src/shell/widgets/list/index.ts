@@ -1,4 +1,3 @@
-import { defineAsyncComponent } from 'vue'
-// Loaded with the list screens, so the first screen does not carry them.
-export const KrList = defineAsyncComponent(() => import('./KrList.vue'))
-export const KrListState = defineAsyncComponent(() => import('./KrListState.vue'))
+// Drawn by the list screens; the build puts them in a chunk of their own beside those screens.
+export { default as KrList } from './KrList.vue'
+export { default as KrListState } from './KrListState.vue'
