@@ -6,7 +6,7 @@ import { installNavigation } from '@/shell/router/navigation'
 import { stateTable } from '@/shell/router/stateTable'
 import { krNotice, rootScope, useScope, type Scope } from '@/shell'
 import KrHomeNav from './KrHomeNav.vue'
-import HomeCIndex from '../screens/HomeCIndex.vue'
+import HomeCIndex from '../screens/feed/HomeCIndex.vue'
 
 // The feed's tab strip tells the page whether the tab pages on, on the page's own scope.
 const blank = () => Promise.resolve(defineComponent({ render: () => h('i') }))
