@@ -80,6 +80,17 @@ test('showcase goods before a live: a failed list offers 重新加载, not an em
   await expect(page.locator('[data-goods]').first()).toBeVisible()
 })
 
+test('the freight template chooser: a failed list offers 重新加载, not an empty chooser', async ({ page, open, sandbox }) => {
+  await open('#/commerce/goods/addGoods', { storage: AS_SELLER })
+  await page.getByRole('button', { name: '不包邮' }).click()
+  await failNext(page, sandbox, '/app/v1/comm/expressprice', '500')
+  await page.getByTestId('freight-row').click()
+  const chooser = page.getByTestId('express-tmp-list')
+  await expect(chooser.getByTestId('kr-list-failed')).toBeVisible()
+  await chooser.getByRole('button', { name: '重新加载' }).click()
+  await expect(chooser.locator('.kr-express-tmp-list__row').first()).toBeVisible()
+})
+
 test.describe('order lists load the tab shown again on a tap', () => {
   const cases = [
     {
