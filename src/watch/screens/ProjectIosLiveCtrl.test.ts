@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { krEvent, localStore, rootScope, Scope, shareFactory, type ScreenContext } from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { resetRatings } from '../services/rating'
 import type { ProjectRecord } from '../types'
 
@@ -37,9 +37,8 @@ function enter(project: ProjectRecord) {
   shareFactory.setVal('PROJECT', project)
   const scope = new Scope(rootScope)
   const ctx = { scope, go: vi.fn(), back: vi.fn() } as unknown as ScreenContext
-  let vm!: ReturnType<typeof ProjectIosLiveCtrl>
-  const wrapper = mount(defineComponent({ setup: () => ((vm = ProjectIosLiveCtrl(ctx)), () => h('div')) }))
-  return { vm, wrapper, scope, ctx }
+  const { vm, unmount } = withSetup(() => ProjectIosLiveCtrl(ctx))
+  return { vm, unmount, scope, ctx }
 }
 
 const flush = async () => {
@@ -65,7 +64,7 @@ afterEach(() => {
 
 describe('live room controller', () => {
   it('enters a granted live: online, then access; fills goods and the recommendation; starts messaging', async () => {
-    const { vm, scope, wrapper } = enter(live)
+    const { vm, scope, unmount } = enter(live)
     const asked: unknown[] = []
     scope.on(krEvent.krQueryRoomUserList, (_e, room) => asked.push(room))
     await flush()
@@ -78,7 +77,7 @@ describe('live room controller', () => {
     expect(asked).toHaveLength(1)
     expect(m.init).toHaveBeenCalledWith(scope, vm.vm.project)
 
-    wrapper.unmount()
+    unmount()
     await flush()
     expect(m.leave).toHaveBeenCalledWith('10002')
     expect(m.offline).toHaveBeenCalled()
@@ -88,9 +87,9 @@ describe('live room controller', () => {
   it('leaves again when the screen went while its access was on the way, and starts no messaging', async () => {
     let answer!: (room: unknown) => void
     m.access.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    const { wrapper } = enter(live)
+    const { unmount } = enter(live)
     await flush()
-    wrapper.unmount()
+    unmount()
     await flush()
     expect(m.leave).toHaveBeenCalledTimes(1)
     answer({ roundSeq: '9' })
@@ -101,11 +100,11 @@ describe('live room controller', () => {
   })
 
   it('plays a replay from its first segment without presence calls or messaging', async () => {
-    const { vm, wrapper } = enter(replay)
+    const { vm, unmount } = enter(replay)
     await flush()
     expect(m.authVodProject).toHaveBeenCalledWith('30010', { vodId: '1', startTime: 0 })
     expect(vm.vm.project.m3u8Uri).toBe('/h5/stream/30010/vod/1')
-    wrapper.unmount()
+    unmount()
     await flush()
     for (const call of [m.online, m.access, m.leave, m.offline, m.init]) expect(call).not.toHaveBeenCalled()
   })

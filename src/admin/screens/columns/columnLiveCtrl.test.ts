@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { computed, defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { computed } from 'vue'
 import { shareFactory, type ScreenContext } from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
+import { withSetup } from '@/shell/withSetup.testutil'
 
 const m = vi.hoisted(() => ({
   column: vi.fn(),
@@ -25,8 +26,7 @@ const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 
 function start() {
   const ctx = { params: computed(() => ({})), back: vi.fn(), goto: vi.fn() } as unknown as ScreenContext
-  let vm!: ReturnType<typeof columnLiveCtrl>
-  mount(defineComponent({ setup: () => ((vm = columnLiveCtrl(ctx)), () => h('div')) }))
+  const { vm } = withSetup(() => columnLiveCtrl(ctx))
   return { vm, ctx }
 }
 

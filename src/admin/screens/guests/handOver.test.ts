@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { withSetup } from '@/shell/withSetup.testutil'
 import { spinnerService } from '@/shell'
 
 const m = vi.hoisted(() => ({ goState: vi.fn(), error: vi.fn() }))
@@ -21,9 +20,8 @@ const flush = async () => {
 }
 
 function host() {
-  let api!: ReturnType<typeof useHandOver>
-  const wrapper = mount(defineComponent({ setup() { api = useHandOver(); return () => h('div') } }))
-  return { wrapper, api }
+  const { vm: api, unmount } = withSetup(() => useHandOver())
+  return { unmount, api }
 }
 
 beforeEach(() => {
@@ -62,10 +60,10 @@ describe('handing a created live to the broadcaster', () => {
   })
 
   it('a screen left meanwhile never steps back from the next one', async () => {
-    const { wrapper, api } = host()
+    const { unmount, api } = host()
     api.start(() => Promise.resolve(project))
     await flush()
-    wrapper.unmount()
+    unmount()
     vi.advanceTimersByTime(CLOSE_DELAY_MS * 3)
     expect(m.goState).not.toHaveBeenCalled()
   })
