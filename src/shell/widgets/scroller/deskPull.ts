@@ -57,7 +57,7 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     const el = bound
     if (!el) return
     const end = atEnd(el) && el.scrollHeight > el.clientHeight
-    if (end && !wasAtEnd && endArmed && last !== 'touch' && last !== 'none' && !drag && enabled()) {
+    if (end && !wasAtEnd && endArmed && last !== 'touch' && last !== 'none' && !drag?.moved && enabled()) {
       endArmed = false
       hooks.reachedEnd()
     }
@@ -69,6 +69,8 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     if (!el || e.pointerType === 'touch' || e.button !== 0) return
     last = 'mouse'
     endArmed = true
+    // A press on the scrollbar scrolls; it pulls nothing.
+    if (el.clientWidth > 0 && e.clientX - el.getBoundingClientRect().left >= el.clientWidth) return
     if (!enabled()) return
     drag = { id: e.pointerId, y: e.clientY, top: atTop(el), end: atEnd(el), moved: false }
   }

@@ -281,6 +281,33 @@ describe('krIscroll without touch', () => {
     expect(load).toHaveBeenCalledTimes(3)
   })
 
+  it.each([
+    ['the keyboard', (el: Element) => void el, () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'End' }))],
+    ['the scrollbar', (el: Element) => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300)
+      el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse', button: 0, clientX: 305, clientY: 10 }))
+      // Dragging the thumb down is no pull of the content.
+      el.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, pointerType: 'mouse', clientX: 305, clientY: 300 }))
+    }, () => {}],
+  ])('reaching the end by %s loads once', async (_how, press, key) => {
+    const at = { top: 0 }
+    layout(2000)
+    vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => at.top)
+    const load = vi.fn()
+    wrapper = mount(screen(['a', 'b'], { loadCallback: load }))
+    await drawn()
+    const el = wrapper.get('[data-testid=kr-iscroll]').element
+    press(el)
+    key()
+    for (const y of [800, 1500, 1500]) {
+      at.top = y
+      el.dispatchEvent(new Event('scroll'))
+    }
+    el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'mouse' }))
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(wrapper.get('[data-testid=kr-iscroll-top]').text()).toBe('下拉刷新')
+  })
+
   it('a click that ends a mouse pull does not reach the row under it', async () => {
     layout(2000)
     const tapped = vi.fn()
