@@ -274,7 +274,7 @@ test.describe('in the WeChat browser', () => {
     sandbox.store.log.length = 0
     await unpaid.getByText('继续支付').click()
     await expect.poll(() => sent(sandbox, 'GET', '/app/v1/comm/order/buyer/count').length).toBe(1)
-    expect(sent(sandbox, 'GET', '/app/v1/comm/order/buyer')).toHaveLength(1)
+    await expect.poll(() => sent(sandbox, 'GET', '/app/v1/comm/order/buyer').length).toBe(1)
     // The stand-in hears of the payment only now.
     const payNo = giftWorld(sandbox.store).payments.at(-1)?.payNo
     await control(sandbox, `/__sandbox/payment/${payNo}/paid`)
