@@ -19,7 +19,7 @@ const OWNER = {
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 const isPicked = (page: Page, selector: string) => expect(page.locator(selector)).toHaveAttribute('src', /^data:image\/png;base64,/)
-const back = (page: Page) => page.locator('.kr-admin-header__back').first().click()
+const back = (page: Page) => page.locator('.kr-page-header__back').first().click()
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}-${page.viewportSize()?.width}.png` })
 
 test.describe('VIP card purchase', () => {

@@ -252,7 +252,7 @@ describe('the panel', () => {
     expect(wrapper.find('.fee-member__name').text()).toBe('<img src=x onerror=alert(1)>')
     expect(wrapper.find('img[src=x]').exists()).toBe(false)
     await wrapper.find('.fee-member').trigger('click')
-    await wrapper.find('.fee-dialog .kr-admin-header__action').trigger('click')
+    await wrapper.find('.fee-dialog .kr-page-header__action').trigger('click')
     expect(fees.whiteList.value?.map((m) => m.uid)).toEqual(['5'])
     wrapper.unmount()
   })

@@ -22,10 +22,8 @@ vi.mock('@/shell', async (importOriginal) => ({
 
 // Where each screen's header controls lead.
 describe('headers', () => {
-  afterEach(async () => {
+  afterEach(() => {
     gone.length = 0
-    // The nav bar measures itself again 100, 200 and 300 ms after mounting; let that pass while the page exists.
-    await new Promise((r) => setTimeout(r, 350))
   })
 
   it.each([
@@ -43,7 +41,7 @@ describe('headers', () => {
     await flushPromises()
     await w.get('button[aria-label="返回"]').trigger('click')
     expect(gone).toEqual([back])
-    const rightButton = w.find('.van-nav-bar__right button')
+    const rightButton = w.find('.kr-page-header__action')
     expect(rightButton.exists()).toBe(right !== undefined)
     if (right) {
       await rightButton.trigger('click')
