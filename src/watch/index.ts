@@ -1,6 +1,6 @@
 export { watchScreens } from './screens'
-export { default as KrWatch } from './widgets/KrWatch.vue'
-export { default as KrLive } from './widgets/KrLive'
+export { default as KrWatch } from './widgets/room/KrWatch.vue'
+export { default as KrLive } from './widgets/room/KrLive'
 export { vKrWatchAuthorization, watchFromTile, watchFromEvent, isDecisionRunning } from './watch/krWatchAuthorization'
 export type { WatchProject, WatchColumn, WatchBinding } from './watch/krWatchAuthorization'
 export { loadWatchDecision } from './watch/decisionChunk'

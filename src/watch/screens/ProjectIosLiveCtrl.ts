@@ -8,8 +8,8 @@ import { projectService } from '../services/projectService'
 import { rateProject } from '../services/rating'
 import { propsService } from '../services/propsService'
 import { warmRoom } from '../services/roomLibraries'
-import { createLivePictures } from '../widgets/livePictures'
-import { goodsFromMessage as goodsOf } from '../widgets/goodsDraft'
+import { createLivePictures } from '../widgets/room/livePictures'
+import { goodsFromMessage as goodsOf } from '../widgets/goods/goodsDraft'
 
 // The web live room: enters and leaves the live room on the server, runs the
 // messaging client while the viewer is in a live, and holds the state that

@@ -3,7 +3,7 @@ import { checkedId, clientUtil, shareFactory, weixinService, type ScreenContext 
 import { projectService } from '../../services/projectService'
 import { mediaAddress } from '../../services/media'
 import { rateProject, type RatingKind } from '../../services/rating'
-import { attachStream, stopMedia } from '../../widgets/stream'
+import { attachStream, stopMedia } from '../../widgets/player/stream'
 import type { ProjectRecord, VodRecord } from '../../types'
 
 const noop = (): void => {}

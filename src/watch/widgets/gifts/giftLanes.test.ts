@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGiftLanes, giftOf, tickGiftLanes, GIFT_TICK_MS, type GiftLanes } from './giftLanes'
-import { addComment, admitViewer, audienceSize, boardBlocks, createAudience, dismissViewer, stripOf, viewerOf, viewersOf, STRIP_MAX, type BoardEntry } from './commentBoard'
+import { addComment, admitViewer, audienceSize, boardBlocks, createAudience, dismissViewer, stripOf, viewerOf, viewersOf, STRIP_MAX, type BoardEntry } from '../room/commentBoard'
 
 const props = new Map([['3', { pid: 3, description: '鲜花', iconSrc: '/flower.png' }]])
 const gift = (uid: string, pid: string, quantity: number) => giftOf({ user: { uid, nickname: `u${uid}` }, present: { pid, quantity } }, props)!

@@ -1,4 +1,4 @@
-import type { PropsRecord } from '../services/configService'
+import type { PropsRecord } from '../../services/configService'
 
 export const GIFTS_PER_PAGE = 8
 

@@ -10,7 +10,7 @@ const m = vi.hoisted(() => ({
   guest: vi.fn(),
   goState: vi.fn(),
 }))
-vi.mock('../services/projectService', () => ({
+vi.mock('../../services/projectService', () => ({
   projectService: { createProject: m.createProject, continueProject: m.continueProject, endProject: m.endProject },
 }))
 vi.mock('@/content', () => ({ showCaseService: { queryColumnCommodity: m.queryColumnCommodity } }))

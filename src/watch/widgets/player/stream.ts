@@ -1,6 +1,6 @@
-import { loadHls } from '../services/roomLibraries'
+import { loadHls } from '../../services/roomLibraries'
 
-export { mediaAddress, audioAddress } from '../services/media'
+export { mediaAddress, audioAddress } from '../../services/media'
 
 interface Attached {
   destroy(): void

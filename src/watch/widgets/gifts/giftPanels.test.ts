@@ -15,10 +15,10 @@ const mocks = vi.hoisted(() => ({
   confirm: vi.fn(),
 }))
 
-vi.mock('../services/configService', () => ({
+vi.mock('../../services/configService', () => ({
   configService: { AMT_TRANSFORM: { RECHARGE: 1 }, queryPropsList: mocks.queryPropsList, queryAmtTransform: mocks.queryAmtTransform },
 }))
-vi.mock('../services/propsService', () => ({ propsService: { sendPresent: mocks.sendPresent } }))
+vi.mock('../../services/propsService', () => ({ propsService: { sendPresent: mocks.sendPresent } }))
 vi.mock('@/personal', async (original) => ({
   ...(await original<typeof import('@/personal')>()),
   accountService: { query: mocks.queryAccount },

@@ -1,7 +1,7 @@
 import { checkedId, clientUtil, Constants, goState, isCountyTable, krEvent, krLivePlugin, rootScope, whenEnded, type Scope, type ScopeEvent } from '@/shell'
 import { showCaseService, type ColumnRecord } from '@/content'
-import { projectService } from '../services/projectService'
-import type { ProjectRecord } from '../types'
+import { projectService } from '../../services/projectService'
+import type { ProjectRecord } from '../../types'
 
 // The live hand-over: the client never broadcasts itself. It prepares a live
 // on the server and hands it to the shell app's broadcaster; outside the

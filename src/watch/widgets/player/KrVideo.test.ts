@@ -5,8 +5,8 @@ import { krEvent, localStore, rootScope } from '@/shell'
 
 const m = vi.hoisted(() => ({ attach: vi.fn(), queryRoomUserList: vi.fn(), queryPropsList: vi.fn() }))
 vi.mock('./stream', async (original) => ({ ...(await original<typeof import('./stream')>()), attachStream: m.attach }))
-vi.mock('../services/liveService', () => ({ liveService: { queryRoomUserList: m.queryRoomUserList } }))
-vi.mock('../services/configService', () => ({ configService: { queryPropsList: m.queryPropsList } }))
+vi.mock('../../services/liveService', () => ({ liveService: { queryRoomUserList: m.queryRoomUserList } }))
+vi.mock('../../services/configService', () => ({ configService: { queryPropsList: m.queryPropsList } }))
 
 const { default: KrVideo } = await import('./KrVideo.vue')
 

@@ -22,7 +22,7 @@ vi.mock('@/content', () => ({
 }))
 
 const { default: KrAudio } = await import('./KrAudio.vue')
-const { default: KrLiveTask } = await import('./KrLiveTask.vue')
+const { default: KrLiveTask } = await import('../room/KrLiveTask.vue')
 
 const live = { projectId: '30001', status: 4, description: '山城夜景', cover: 'https://img.example/c.png' }
 const heard = (name: string) => {

@@ -3,7 +3,7 @@ import { md5 } from 'js-md5'
 import { clearRecentToasts, rc4, recentToasts } from '@/shell'
 
 const km = vi.hoisted(() => ({ picList: vi.fn(), downloadPic: vi.fn() }))
-vi.mock('../services/kmService', () => ({ kmService: km }))
+vi.mock('../../services/kmService', () => ({ kmService: km }))
 
 const { createLivePictures } = await import('./livePictures')
 

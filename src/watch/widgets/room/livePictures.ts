@@ -1,7 +1,7 @@
 import { shallowRef, ref } from 'vue'
 import { md5 } from 'js-md5'
 import { rc4, safePicture, toasterService } from '@/shell'
-import { kmService, type LivePictureRecord } from '../services/kmService'
+import { kmService, type LivePictureRecord } from '../../services/kmService'
 
 export interface PictureRun {
   /** The master's uid. */
