@@ -1,5 +1,5 @@
 import { onUnmounted, ref, shallowRef } from 'vue'
-import { addressOf, currentStateName, goState, preloadScreen, routerOf, krEvent, rootScope, shareFactory, type ScreenContext } from '@/shell'
+import { addressOf, currentStateName, goState, routerOf, krEvent, rootScope, shareFactory, type ScreenContext } from '@/shell'
 import type { FeedAccount, FeedProject } from '../../types'
 import { feedCalls } from '../../services/feedCalls'
 import { HOME, LATEST } from './homeTabs'
@@ -49,10 +49,6 @@ export function homeCIndexCtrl(ctx: Pick<ScreenContext, 'go'> = { go: goState })
         showToolBar.value = false
       }, TOOLBAR_HIDE_MS)
       hideTimers.add(t)
-    }),
-    // While the watch decision asks the server, the live room's code comes.
-    rootScope.on(krEvent.watch, () => {
-      if (!isAudio.value) preloadScreen('iosLive')
     }),
     rootScope.on(krEvent.canWatch, (_e, payload) => {
       // The watch handler may still be in audio mode while this frame is not.
