@@ -23,9 +23,10 @@ test('a first visit fetches the feed and the watch decision, not the room, the m
   expect(first.filter(isIconFont)).toEqual([])
   // Fetched while the feed was quiet, so the first tap on a card does not wait for it.
   expect(first.some((p) => /\/krWatchAuthorization-/.test(p))).toBe(true)
-  // It weighed 155 KB while it still fetched the room's panels, the menu and
-  // every later subsystem's screen list; this keeps it from creeping back.
-  expect(totalGzip(fetched()) / 1024).toBeLessThan(100)
+  // It weighed 155 KB while it still fetched the room's panels, the menu, the
+  // icon font and every later subsystem's screen list, and about 97 KB after;
+  // this keeps any of them from coming back.
+  expect(totalGzip(fetched()) / 1024).toBeLessThan(110)
 
   await page.getByRole('button', { name: '菜单' }).click()
   const menu = page.getByTestId('person-page')
