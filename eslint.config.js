@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layers from './scripts/lint/layers.js'
 
 const ROOT_PATH_MESSAGE = 'Address the static file from the page: staticFile("images/...").'
 const rootPathSelectors = [
@@ -43,6 +44,12 @@ export default tseslint.config(
       'vue/no-restricted-syntax': ['error', ...rootPathSelectors],
       'vue/no-restricted-static-attribute': ['error', ...['src', 'poster', 'href'].map((key) => ({ key, value: '/^\\/?images\\//', message: ROOT_PATH_MESSAGE }))],
     },
+  },
+  {
+    // One way down the subsystems: a wrong import fails the lint.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { kr: layers },
+    rules: { 'kr/layers': 'error' },
   },
   {
     files: ['src/shell/store/localStore.ts', 'tests/**', 'sandbox/**', 'scripts/**', '**/*.test.ts'],

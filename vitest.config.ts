@@ -8,7 +8,7 @@ const flood = process.env.FLOOD === '1'
 
 export default mergeConfig(viteConfig, defineConfig({
   test: {
-    include: flood ? [FLOOD] : ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: flood ? [FLOOD] : ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: flood ? configDefaults.exclude : [...configDefaults.exclude, FLOOD],
     environment: 'happy-dom',
     restoreMocks: true,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { cardOrderService, vipCardService } from '../../src/admin'
+import { cardOrderService, vipCardService } from '../../src/admin/data'
 import { recentToasts } from '../../src/shell'
 import { useStandIn } from '../testing'
 import { FIXTURE as F } from '../fixtures/projects'

@@ -1,4 +1,4 @@
-import type { ProjectRecord } from '@/watch'
+import type { ProjectRecord } from '@/watch/data'
 
 export type { ProjectRecord }
 

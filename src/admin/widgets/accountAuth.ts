@@ -1,5 +1,5 @@
 import { Constants, config } from '@/shell'
-import type { CertificationRecord } from '@/content'
+import type { CertificationRecord } from '@/content/data'
 
 // The payout-account panel's rules and lists.
 

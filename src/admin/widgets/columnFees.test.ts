@@ -13,7 +13,7 @@ vi.mock('../services/officialNoContactService', () => ({ officialNoContactServic
 vi.mock('../services/vipCardService', () => ({
   vipCardService: { queryChannelCardList: calls.channelCards, queryColumnCardList: calls.columnCards },
 }))
-vi.mock('@/content', () => ({ columnService: { getColumnWhiteList: calls.whiteList } }))
+vi.mock('@/content/data', () => ({ columnService: { getColumnWhiteList: calls.whiteList } }))
 
 import KrColumnFeeSettings from './KrColumnFeeSettings.vue'
 import {

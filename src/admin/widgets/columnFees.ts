@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { Constants, checkedId, fenText, toasterService, wholeFen, whenEnded, yuanToFen, type PersonRef, textLength } from '@/shell'
-import { columnService } from '@/content'
+import { columnService } from '@/content/data'
 import { officialNoContactService } from '../services/officialNoContactService'
 import { vipCardService } from '../services/vipCardService'
 import type { TagRecord, VipCardRecord } from '../types'

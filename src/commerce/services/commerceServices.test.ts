@@ -3,13 +3,13 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server'
 
 // The commerce services against the stand-in: what goes over the wire.
 let sandbox: Sandbox
-type Commerce = typeof import('../index')
+type Commerce = typeof import('../data')
 let commerce: Commerce
 
 beforeAll(async () => {
   sandbox = await startSandbox()
   ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(sandbox.url + '/')
-  commerce = await import('../index')
+  commerce = await import('../data')
   const { localStore } = await import('@/shell')
   localStore.set('a', 'tok-demo-10001')
 })

@@ -1,7 +1,7 @@
 import { provide, reactive, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { checkedId, goState, hasScreen, krEvent, leaveBy, replaceState, shareFactory, targetsOf, weixinService, type ScreenContext } from '@/shell'
-import { vipCardService } from '@/admin'
+import { vipCardService } from '@/admin/data'
 import { officialNoService } from '../services/officialNoService'
 import { serviceNoService } from '../services/serviceNoService'
 import { channelService } from '../services/channelService'

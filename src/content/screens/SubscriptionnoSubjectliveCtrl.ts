@@ -3,7 +3,7 @@ import {
   checkedId, clientUtil, goState, isCountyTable, krLivePlugin, shareFactory, useKrRefresh, usePagedList, weixinService, whenEnded,
   type ScreenContext,
 } from '@/shell'
-import { projectService, rateProject, type RatingKind } from '@/watch'
+import { projectService, rateProject, type RatingKind } from '@/watch/data'
 import { officialNoService } from '../services/officialNoService'
 import { channelService } from '../services/channelService'
 import { columnService } from '../services/columnService'

@@ -3,7 +3,8 @@ import {
   checkedId, clientUtil, Constants, goto, isCountyTable, krEvent, krLivePlugin, shareFactory, useKrRefresh, usePagedList,
   weixinService, whenEnded, type ScreenContext,
 } from '@/shell'
-import { projectService, rateColumn, watchFromTile, type ProjectRecord, type RatingKind } from '@/watch'
+import { watchFromTile } from '@/watch'
+import { projectService, rateColumn, type ProjectRecord, type RatingKind } from '@/watch/data'
 import { columnService } from '../services/columnService'
 import { officialNoService } from '../services/officialNoService'
 import { showCaseService } from '../services/showCaseService'

@@ -4,7 +4,8 @@ import {
   checkedId, clientUtil, goto, hasScreen, krEvent, leaveBy, shareFactory, toasterService, useKrRefresh, usePagedList, weixinService,
   whenEnded, type ScreenContext,
 } from '@/shell'
-import { projectService, rateColumn, watchFromTile, type ProjectRecord, type RatingKind } from '@/watch'
+import { watchFromTile } from '@/watch'
+import { projectService, rateColumn, type ProjectRecord, type RatingKind } from '@/watch/data'
 import { officialNoService } from '../services/officialNoService'
 import { channelService } from '../services/channelService'
 import { applyMasterService } from '../services/applyMasterService'

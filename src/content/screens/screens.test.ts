@@ -3,7 +3,6 @@ import { shareFactory } from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
 import { exclusive } from '../services/exclusive'
 import { coordinateOf } from '../services/locationService'
-import { addPicture, removePicture } from '../widgets/imgPicker'
 import { picturesOf, postTime, preparePost, shownText, toggleFold } from './dynamicFlags'
 import { loadStrip, stripDate } from './serviceDetail'
 import type { ColumnRecord, DynamicRecord } from '../types'
@@ -92,20 +91,6 @@ describe('post flags', () => {
 
   it('times read yyyy-MM-dd HH:mm:ss', () => {
     expect(postTime(new Date(2026, 11, 3, 7, 8, 9).getTime() / 1000)).toBe('2026-12-03 07:08:09')
-  })
-})
-
-describe('picture picker', () => {
-  const file = (n: string) => new File(['x'], n)
-  it('adds a picture once and only below the limit; removing frees a place', () => {
-    const held = { imgs: [] as string[], files: [] as File[] }
-    expect(addPicture(held, 'data:image/png;a', file('a'), 2)).toBe(true)
-    expect(addPicture(held, 'data:image/png;a', file('a2'), 2)).toBe(false)
-    expect(addPicture(held, 'data:image/png;b', file('b'), 2)).toBe(true)
-    expect(addPicture(held, 'data:image/png;c', file('c'), 2)).toBe(false)
-    removePicture(held, 'data:image/png;a')
-    expect([held.imgs, held.files.map((f) => f.name)]).toEqual([['data:image/png;b'], ['b']])
-    expect(addPicture(held, 'data:image/png;c', file('c'), 2)).toBe(true)
   })
 })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { clientUtil, shareFactory } from '@/shell'
-import type { ProjectRecord } from '@/watch'
+import type { ProjectRecord } from '@/watch/data'
 import { columnService } from '../services/columnService'
 import type { ColumnRecord } from '../types'
 

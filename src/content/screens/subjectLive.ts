@@ -1,5 +1,5 @@
 import { getPastTime } from '@/shell'
-import type { ProjectRecord } from '@/watch'
+import type { ProjectRecord } from '@/watch/data'
 
 // The subscription channel's project records.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import * as content from '../index'
+import * as content from '../data'
 import * as shell from '@/shell'
 import { useStandIn } from '../../../sandbox/testing'
 import { FIXTURE } from '../../../sandbox/fixtures/projects'

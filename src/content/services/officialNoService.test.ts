@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import * as content from '../index'
+import * as content from '../data'
 import { useStandIn } from '../../../sandbox/testing'
 import { FIXTURE } from '../../../sandbox/fixtures/projects'
 

@@ -1,5 +1,5 @@
 import { checkedId, REQUEST_FAILED } from '@/shell'
-import { columnService, officialNoService } from '@/content'
+import { columnService, officialNoService } from '@/content/data'
 import type { FeedAccount, HomeLiveGroups } from '../types'
 
 // The feed's server calls, through the content services, typed as the feed reads them.

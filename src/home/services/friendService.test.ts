@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { friendService } from '../index'
+import { friendService } from '../data'
 import { useStandIn } from '../../../sandbox/testing'
 import { friendRows } from '../../../sandbox/friends'
 import { DEMO_TOKEN, DEMO_UID, OTHER_TOKEN, OTHER_UID } from '../../../sandbox/fixtures/seed'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, provide } from 'vue'
-import type { ColumnRecord } from '@/content'
+import type { ColumnRecord } from '@/content/data'
 
 const nav = vi.hoisted(() => ({ go: vi.fn() }))
 vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), goState: nav.go }))

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { checkedId, Constants, krEvent, oneInFlight, shareFactory, type Scope } from '@/shell'
-import { columnService, officialNoService, type ColumnRecord, type OfficialNoRecord } from '@/content'
-import { projectService, type ProjectRecord } from '@/watch'
+import { columnService, officialNoService, type ColumnRecord, type OfficialNoRecord } from '@/content/data'
+import { projectService, type ProjectRecord } from '@/watch/data'
 
 // The county bottom bar's state and operations. It has no scope of its own:
 // it lives with its host page, starts and continues lives through the page's

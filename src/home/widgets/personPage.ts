@@ -1,7 +1,7 @@
 import { shallowRef, type InjectionKey } from 'vue'
 import { Constants, localStore, shareFactory, weixinService, checkedId } from '@/shell'
-import { officialNoService, type OfficialNoListReply, type OfficialNoRecord } from '@/content'
-import { keepSignedInUser, userService, type UserRecord } from '@/personal'
+import { officialNoService, type OfficialNoListReply, type OfficialNoRecord } from '@/content/data'
+import { keepSignedInUser, userService, type UserRecord } from '@/personal/data'
 
 // The side menu's figures: the user, three relation counts and the commerce
 // account, each asked at once and filled on its own.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { localStore, shareFactory } from '@/shell'
-import * as personal from '../index'
+import * as personal from '../data'
 import { md5Hex } from '../md5'
 import { useStandIn } from '../../../sandbox/testing'
 import { DEMO_TOKEN, DEMO_UID, OTHER_UID } from '../../../sandbox/fixtures/seed'

@@ -6,6 +6,8 @@ export type { ConfirmOptions } from './dialogService'
 export { spinnerService, SPINNER_KEY } from './spinner'
 export { useKrAlert } from './krAlert'
 export { vTappable } from './tappable'
+export { vKrMyToggleBar } from './krMyToggleBar'
+export type { ToggleBarBinding } from './krMyToggleBar'
 // Loaded with the screen that draws it, so its styles stay out of the first screen.
 export const KrAlertBox = defineAsyncComponent(() => import('./KrAlertBox.vue'))
 export { default as KrShareTip } from './KrShareTip.vue'

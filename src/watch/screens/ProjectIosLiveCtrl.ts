@@ -1,6 +1,6 @@
 import { onUnmounted, reactive } from 'vue'
 import { Constants, RspCodes, checkedId, errCodeOf, krEvent, krNotice, localStore, oneInFlight, openConfirm, rootScope, safeAddress, shareFactory, toasterService, type ScreenContext } from '@/shell'
-import type { GoodsRecord } from '@/commerce'
+import type { GoodsRecord } from '@/commerce/data'
 import type { ProjectRecord, RoomRecord, VodRecord } from '../types'
 import { liveService } from '../services/liveService'
 import { mqttService } from '../services/mqttService'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import * as watch from '../index'
+import * as watch from '../data'
 import * as shell from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
 import { resetRatings } from './rating'

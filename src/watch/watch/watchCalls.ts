@@ -1,5 +1,5 @@
 import { checkedId, REQUEST_FAILED } from '@/shell'
-import { vipCardService } from '@/admin'
+import { vipCardService } from '@/admin/data'
 import { projectService } from '../services/projectService'
 import { orderService } from '../services/orderService'
 import type { StreamGrantRecord, VodRecord } from '../types'

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { Constants, checkedId, goto, localStore, shareFactory, usePagedList, weixinService } from '@/shell'
-import { officialNoService, type OfficialNoRecord } from '@/content'
+import { officialNoService, type OfficialNoRecord } from '@/content/data'
 
 // The owner's accounts: service numbers first, then subscription numbers,
 // from one list paged 10 at a time. Accounts of another kind show nowhere.

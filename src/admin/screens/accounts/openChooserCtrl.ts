@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Constants, goto, localStore, toasterService } from '@/shell'
-import { officialNoService } from '@/content'
+import { officialNoService } from '@/content/data'
 
 // Opening an account: one service number and one subscription number each,
 // unless the platform lets this user own more. Until the answer is in, both

@@ -1,7 +1,7 @@
 import { onUnmounted, reactive, shallowRef } from 'vue'
 import { checkedId, goto, oneInFlight, popToast, type ScreenContext } from '@/shell'
-import { officialNoService, serviceNoService, type CertificationRecord, type OfficialNoRecord } from '@/content'
-import { isPhone } from '@/personal'
+import { officialNoService, serviceNoService, type CertificationRecord, type OfficialNoRecord } from '@/content/data'
+import { isPhone } from '@/personal/data'
 import { LOADING_FLAGS, codeLock, flagsFor, normalisedPhone, requestJsonOf, serviceNoValid, type EditFlags } from './serviceNoForm'
 
 const MY_COMPANY = '#/myenterprise/myCompany'

@@ -1,5 +1,5 @@
 import { Constants, filledWithin, fitsLength } from '@/shell'
-import type { CertificationRecord, OfficialNoRecord } from '@/content'
+import type { CertificationRecord, OfficialNoRecord } from '@/content/data'
 
 // The service-number form's rules, apart from the screen: what each review
 // status lets the owner change, which save applies, and when the form may

@@ -1,5 +1,5 @@
 import { Constants, checkedId, serverPicture, shareFactory, staticFile, textLength } from '@/shell'
-import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '@/content'
+import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '@/content/data'
 
 // What the channel and column screens read of the record store, checked
 // before any of it goes into a path.

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { Constants, checkedId, loginService, oneInFlight, toasterService, type ScreenContext } from '@/shell'
-import { channelService, type CategoryRecord, type ChannelRecord } from '@/content'
+import { channelService, type CategoryRecord, type ChannelRecord } from '@/content/data'
 import { vipCardService } from '../../services/vipCardService'
 import { CARD_PAGE, allCards, answered, cardsOf, mergedCards, type FeeCard, type LoadState } from '../../widgets/columnFees'
 import { idParam, storedAccount, within } from './channelData'

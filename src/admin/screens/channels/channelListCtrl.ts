@@ -3,7 +3,7 @@ import {
   Constants, addressHasScreen, checkedId, hasScreen, oneInFlight, openConfirm, shareFactory, t, usePagedList, weixinService,
   type ScreenContext,
 } from '@/shell'
-import { channelService, officialNoService, roleService, type ChannelRecord } from '@/content'
+import { channelService, officialNoService, roleService, type ChannelRecord } from '@/content/data'
 import { storedAccount } from './channelData'
 
 // A service number's channels, as its owner or a channel manager runs them.

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { checkedId, type PersonRef } from '@/shell'
-import { officialNoService } from '@/content'
+import { officialNoService } from '@/content/data'
 import { answered } from '../../widgets/columnFees'
 
 // The managers' and masters' picker of the channel and column editors: the

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { addressHasScreen, checkedId, shareFactory, toasterService, type PersonRef, type ScreenContext } from '@/shell'
-import { officialNoService, type CategoryRecord } from '@/content'
+import { officialNoService, type CategoryRecord } from '@/content/data'
 import { answered } from '../../widgets/columnFees'
 import { storedAccount } from './channelData'
 import { MEMBER_ROWS, rowsOf, type PersonRow } from './personPicker'

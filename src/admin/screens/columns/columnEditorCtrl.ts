@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, toRaw } from 'vue'
 import { checkedId, oneInFlight, type ScreenContext } from '@/shell'
-import { channelService, columnService, type ColumnRecord } from '@/content'
+import { channelService, columnService, type ColumnRecord } from '@/content/data'
 import { answered, feeFormOf, feeSaveOf, newFee, useColumnFees, type FeeRecord, type FeeSave } from '../../widgets/columnFees'
 import { idParam, storedAccount, storedChannel, within } from '../channels/channelData'
 import { usePersonPicker, type Served } from '../channels/personPicker'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Constants, addressHasScreen, checkedId, hasScreen, oneInFlight, openConfirm, toasterService, usePagedList, weixinService, type ScreenContext } from '@/shell'
-import { channelService, columnService, type ColumnRecord } from '@/content'
+import { channelService, columnService, type ColumnRecord } from '@/content/data'
 import { storedAccount, storedChannel } from '../channels/channelData'
 
 // The columns of the channel chosen in the channel list, for its managers.

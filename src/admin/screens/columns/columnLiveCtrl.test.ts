@@ -13,12 +13,12 @@ const m = vi.hoisted(() => ({
   vods: vi.fn(),
   disable: vi.fn(),
 }))
-vi.mock('@/content', () => ({
+vi.mock('@/content/data', () => ({
   columnService: { query: m.column, queryProjectList: m.projects, disable: m.disable },
   channelService: { query: m.channel },
   serviceNoService: { query: m.account },
 }))
-vi.mock('@/watch', () => ({ projectService: { queryVodList: m.vods } }))
+vi.mock('@/watch/data', () => ({ projectService: { queryVodList: m.vods } }))
 
 import { columnLiveCtrl } from './columnLiveCtrl'
 

@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef, watch } from 'vue'
 import { checkedId, getPastTime, oneInFlight, openConfirm, usePagedList, weixinService, type ProjectRecord, type ScreenContext } from '@/shell'
-import { channelService, columnService, serviceNoService, type ChannelRecord, type ColumnRecord, type OfficialNoRecord } from '@/content'
-import { projectService, type VodRecord } from '@/watch'
+import { channelService, columnService, serviceNoService, type ChannelRecord, type ColumnRecord, type OfficialNoRecord } from '@/content/data'
+import { projectService, type VodRecord } from '@/watch/data'
 import { answered } from '../../widgets/columnFees'
 import { storedColumn } from '../channels/channelData'
 

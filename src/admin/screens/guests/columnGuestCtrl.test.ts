@@ -15,7 +15,7 @@ const m = vi.hoisted(() => ({
   tags: vi.fn(),
   cards: vi.fn(),
 }))
-vi.mock('@/content', () => ({
+vi.mock('@/content/data', () => ({
   columnService: { query: m.query, getName: m.getName, getColumnWhiteList: m.whiteList },
   channelService: { query: m.channel },
   officialNoService: { queryMemberList: m.members },

@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { checkedId, goto, oneInFlight, toasterService, type ScreenContext } from '@/shell'
-import { channelService, columnService, officialNoService, type ChannelRecord, type ColumnRecord } from '@/content'
+import { channelService, columnService, officialNoService, type ChannelRecord, type ColumnRecord } from '@/content/data'
 import { columnGuestService } from '../../services/columnGuestService'
 import { feePanelOf, feeSaveOf, useColumnFees } from '../../widgets/columnFees'
 import {

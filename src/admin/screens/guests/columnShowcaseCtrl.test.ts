@@ -3,7 +3,7 @@ import { computed } from 'vue'
 import { shareFactory } from '@/shell'
 
 const m = vi.hoisted(() => ({ query: vi.fn(), getName: vi.fn(), members: vi.fn(), channel: vi.fn(), create: vi.fn(), edit: vi.fn(), goto: vi.fn(), whiteList: vi.fn(), tags: vi.fn(), cards: vi.fn() }))
-vi.mock('@/content', () => ({
+vi.mock('@/content/data', () => ({
   showCaseService: { query: m.query, getName: m.getName, create: m.create, edit: m.edit },
   columnService: { getColumnWhiteList: m.whiteList },
   channelService: { query: m.channel },

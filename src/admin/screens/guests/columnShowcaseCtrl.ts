@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { checkedId, goto, oneInFlight, type PersonRef, type ScreenContext } from '@/shell'
-import { channelService, officialNoService, showCaseService, type ChannelRecord, type ColumnRecord } from '@/content'
+import { channelService, officialNoService, showCaseService, type ChannelRecord, type ColumnRecord } from '@/content/data'
 import { feePanelOf, feeSaveOf, useColumnFees } from '../../widgets/columnFees'
 import { COLUMN_LIST } from './columnGuestCtrl'
 import { columnFilled, editorTarget, emptyForm, formOf, itemOf, people, showcaseRequestJson, type ColumnForm, type PickItem } from './guestForm'

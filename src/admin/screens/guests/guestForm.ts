@@ -1,5 +1,5 @@
 import { Constants, checkedId, shareFactory, type PersonRef, filledWithin } from '@/shell'
-import type { ChannelRecord, ColumnRecord, GuestInfo } from '@/content'
+import type { ChannelRecord, ColumnRecord, GuestInfo } from '@/content/data'
 import { feeFormOf, type FeeSave } from '../../widgets/columnFees'
 
 // The guest and showcase column editors' record: what the form shows, and

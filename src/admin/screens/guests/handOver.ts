@@ -1,6 +1,6 @@
 import { onUnmounted } from 'vue'
 import { BACK, boundedWait, BRIDGE_WAIT_MS, callPlugin, clientUtil, failureDetail, goState, oneInFlight, SILENT_DETAIL, toasterService } from '@/shell'
-import type { ProjectRecord } from '@/watch'
+import type { ProjectRecord } from '@/watch/data'
 
 // The pre-live screens' last step: the created project goes to the shell
 // app's broadcaster, and once it broadcasts the screen steps back. One start

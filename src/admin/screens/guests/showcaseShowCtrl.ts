@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { BACK, checkedId, goState, useWholeList, type ScreenContext } from '@/shell'
-import { showCaseService } from '@/content'
-import type { GoodsRecord } from '@/commerce'
-import { projectService } from '@/watch'
+import { showCaseService } from '@/content/data'
+import type { GoodsRecord } from '@/commerce/data'
+import { projectService } from '@/watch/data'
 import { useHandOver } from './handOver'
 
 // Before a showcase live: which of the account's goods the live shows. Only

@@ -1,5 +1,5 @@
 import { shareFactory } from '@/shell'
-import type { CertificationRecord, OfficialNoRecord } from '@/content'
+import type { CertificationRecord, OfficialNoRecord } from '@/content/data'
 
 // The payout screens read the current account as stored (memory first, the
 // full record, during the visit) and never ask the server.

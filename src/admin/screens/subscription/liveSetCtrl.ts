@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { BACK, Constants, checkedId, goState, krEvent, localStore, toasterService, type ScreenContext } from '@/shell'
-import { projectService } from '@/watch'
+import { projectService } from '@/watch/data'
 import { officialNoContactService } from '../../services/officialNoContactService'
 import { itemOfContact, type SelectorItem } from '../../widgets/memberSelector'
 import { checkLiveSet, PATTERN, type LiveSetForm, type SeeType } from './liveSetForm'

@@ -1,5 +1,5 @@
 import { checkedId, shareFactory } from '@/shell'
-import type { OfficialNoRecord } from '@/content'
+import type { OfficialNoRecord } from '@/content/data'
 
 // The subscription number the account list handed over, with its ids
 // checked: a malformed record counts as none.

@@ -1,6 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { checkedId, goto, oneInFlight, type ScreenContext, filledWithin } from '@/shell'
-import { channelService, type ChannelRecord } from '@/content'
+import { channelService, type ChannelRecord } from '@/content/data'
 import { storedAccount } from './subscriptionAccount'
 
 // The subscription number's channel editor: title, abbreviation,

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { checkedId, goState, goto, shareFactory, usePagedList, weixinService } from '@/shell'
-import { officialNoService, type ChannelRecord } from '@/content'
+import { officialNoService, type ChannelRecord } from '@/content/data'
 import { storedAccount } from './subscriptionAccount'
 
 // A subscription number's channels (it has one), its menu and shares. The

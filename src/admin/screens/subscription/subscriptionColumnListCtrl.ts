@@ -1,6 +1,6 @@
 import { checkedId, goto, oneInFlight, openConfirm, usePagedList } from '@/shell'
-import { columnService } from '@/content'
-import { projectService, type ProjectRecord } from '@/watch'
+import { columnService } from '@/content/data'
+import { projectService, type ProjectRecord } from '@/watch/data'
 import { storedAccount, storedColumnId } from './subscriptionAccount'
 
 // The projects of the subscription number's column, newest first, each of

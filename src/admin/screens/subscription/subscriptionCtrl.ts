@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import { Constants, checkedId, config, goto, localStore, loginService, oneInFlight, type ScreenContext, filledWithin, fitsLength } from '@/shell'
-import { officialNoService, subscriptionService, type CertificationRecord, type OfficialNoRecord } from '@/content'
+import { officialNoService, subscriptionService, type CertificationRecord, type OfficialNoRecord } from '@/content/data'
 
 // A person's subscription number: panel 1 the account, panel 2 its
 // certification with the owner's identity (which may be skipped).

@@ -1,7 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { checkedId, Constants, goState, toasterService, usePagedList, whenEnded, type ScreenContext } from '@/shell'
-import { columnService } from '@/content'
-import { projectService, rateProject, type RatingKind } from '@/watch'
+import { columnService } from '@/content/data'
+import { projectService, rateProject, type RatingKind } from '@/watch/data'
 import { commentService, recordsOf, type InteractionRecord, type RecordKind, type RecordListReply } from '../../services/commentService'
 import type { FeedColumn, FeedProject } from '../../types'
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { checkedId, goState, type ScreenContext } from '@/shell'
-import { columnService } from '@/content'
+import { columnService } from '@/content/data'
 import type { FeedColumn } from '../../types'
 import { createLivePaging, preparePage } from './countyFeed'
 

@@ -1,7 +1,7 @@
 import { onUnmounted, shallowReactive, shallowRef } from 'vue'
 import { checkedId, krEvent, rootScope, whenEnded } from '@/shell'
-import { columnService, type ColumnRecord } from '@/content'
-import { projectService } from '@/watch'
+import { columnService, type ColumnRecord } from '@/content/data'
+import { projectService } from '@/watch/data'
 import type { FeedColumn, HomeLiveGroups } from '../../types'
 import { feedCalls } from '../../services/feedCalls'
 

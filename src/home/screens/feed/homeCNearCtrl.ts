@@ -1,6 +1,6 @@
 import { computed, inject, onUnmounted, ref, shallowRef } from 'vue'
 import { checkedId, getPastTime, krEvent, rootScope, usePagedList, type Scope } from '@/shell'
-import { projectService, type ProjectListReply } from '@/watch'
+import { projectService, type ProjectListReply } from '@/watch/data'
 import type { FeedProject } from '../../types'
 import { HOME_AUDIO } from './homeTabs'
 

@@ -17,8 +17,8 @@ vi.mock('@/shell/router/navigation', async (original) => ({
   routerOf: () => ({ replace: shell.replace }),
   goState: shell.go,
 }))
-vi.mock('@/watch', async (original) => ({
-  ...(await original<typeof import('@/watch')>()),
+vi.mock('@/watch/data', async (original) => ({
+  ...(await original<typeof import('@/watch/data')>()),
   liveService: { online: shell.online },
 }))
 
@@ -32,7 +32,7 @@ const { homeCIndexCtrl, TOOLBAR_HIDE_MS } = await import('./homeCIndexCtrl')
 const { homeCLatestCtrl } = await import('./homeCLatestCtrl')
 const { beginCall } = await import('@/shell/http/ended')
 const { stripPosition } = await import('./homeTabs')
-const { krDistanceFilter, pictureOf } = await import('../../widgets/feedText')
+const { pictureOf } = await import('../../widgets/feedText')
 
 beforeEach(() => {
   localStore.clearAllExcept([])
@@ -226,12 +226,6 @@ describe('small rules', () => {
     [2, 400, 0], [4, 400, 0],
   ])('tab %i in a strip %i px wide scrolls it to %d', (i, strip, x) => {
     expect(stripPosition(i, 5, strip, strip === 245 ? 58 : 68)).toBe(x)
-  })
-
-  it.each([
-    [undefined, ''], [null, ''], [0, '0m'], [999, '999m'], [1000, '1.0km'], [1500, '1.5km'],
-  ])('distance %s shows as "%s"', (d, text) => {
-    expect(krDistanceFilter(d as number | null | undefined)).toBe(text)
   })
 
   it('loads only http(s) pictures and own paths', () => {

@@ -1,5 +1,5 @@
 import { Constants, bridgeService, entryScreen, localStore } from '@/shell'
-import { liveService } from '@/watch'
+import { liveService } from '@/watch/data'
 
 export { SURVIVING_KEYS } from '@/shell'
 

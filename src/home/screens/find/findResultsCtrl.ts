@@ -1,6 +1,6 @@
 import { computed, shallowReactive } from 'vue'
 import { checkedId, whenEnded } from '@/shell'
-import { officialNoService } from '@/content'
+import { officialNoService } from '@/content/data'
 import { dataFactory, type SearchList } from '../../services/dataFactory'
 import type { SearchItem } from '../../services/homepageService'
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { oneInFlight, shareFactory, type ScreenContext } from '@/shell'
-import { storedUid } from '@/personal'
+import { storedUid } from '@/personal/data'
 import { friendService } from '../../services/friendService'
 import type { FriendRecord } from '../../types'
 

@@ -1,5 +1,5 @@
 import { checkedId, oneInFlight, useWholeList, type ScreenContext } from '@/shell'
-import { storedUid } from '@/personal'
+import { storedUid } from '@/personal/data'
 import { friendService } from '../../services/friendService'
 import type { FriendInvitation } from '../../types'
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { checkedId, clientUtil, hasScreen, shareFactory, useWholeList, weixinService, type ScreenContext } from '@/shell'
-import { storedUid } from '@/personal'
+import { storedUid } from '@/personal/data'
 import { friendService } from '../../services/friendService'
 import type { FriendRecord } from '../../types'
 

@@ -1,7 +1,8 @@
 import { onUnmounted, reactive } from 'vue'
 import { Constants } from '@/shell'
-import { officialNoService } from '@/content'
-import { storedUid, usePersonalPage } from '@/personal'
+import { officialNoService } from '@/content/data'
+import { usePersonalPage } from '@/personal'
+import { storedUid } from '@/personal/data'
 import { personWalk } from '../../services/personWalk'
 
 // The county personal page: the personal centre's loader, its own three

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { checkedId, Constants, toasterService, usePagedList, whenEnded, type ScreenContext } from '@/shell'
-import { officialNoService, type OfficialNoRecord } from '@/content'
-import { storedUid, storedUser, userService, type UserRecord } from '@/personal'
+import { officialNoService, type OfficialNoRecord } from '@/content/data'
+import { storedUid, storedUser, userService, type UserRecord } from '@/personal/data'
 import { NO_PERSON, personWalk } from '../../services/personWalk'
 
 // A person's fans, each as the fan's own subscription number, 12 a page.

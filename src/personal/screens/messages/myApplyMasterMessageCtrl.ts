@@ -1,6 +1,6 @@
 import { computed, shallowReactive, watch } from 'vue'
 import { Constants, checkedId, oneInFlight, usePagedList } from '@/shell'
-import { applyMasterService } from '@/content'
+import { applyMasterService } from '@/content/data'
 import { APP_MESSAGE_STATUS, appMessageService, type AppMessageRecord } from '../../services/appMessageService'
 import { storedUid } from '../../services/userService'
 

@@ -1,5 +1,5 @@
 import { TOAST_MS, clientUtil, config, goState, openConfirm, personCardOf, popToast, serverPicture, weixinService } from '@/shell'
-import { friendService } from '@/home'
+import { friendService } from '@/home/data'
 import { storedUid, storedUser } from '../../services/userService'
 
 const TITLE = '添加好友'

@@ -1,6 +1,6 @@
 import { onUnmounted, ref } from 'vue'
 import { Constants } from '@/shell'
-import { officialNoService } from '@/content'
+import { officialNoService } from '@/content/data'
 import { storedUid } from '../../services/userService'
 import { usePersonalPage } from '../../widgets/personalPage'
 

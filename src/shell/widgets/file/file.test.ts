@@ -6,6 +6,7 @@ import { SCOPE_KEY } from '../../events/useScope'
 import { krNotice } from '../../events/krEvent'
 import { buildMultipart } from '../../http/xhttp'
 import KrFileModel from './KrFileModel.vue'
+import { addPicture, removePicture } from './imgPicker'
 import { fileReader } from './fileReader'
 import { useFilePreview } from './filePreview'
 import { clearRecentToasts, recentToasts } from '../toasterService'
@@ -210,5 +211,19 @@ describe('useFilePreview', () => {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 20))
     expect(seen.value).toBeUndefined()
+  })
+})
+
+describe('picture picker', () => {
+  const file = (n: string) => new File(['x'], n)
+  it('adds a picture once and only below the limit; removing frees a place', () => {
+    const held = { imgs: [] as string[], files: [] as File[] }
+    expect(addPicture(held, 'data:image/png;a', file('a'), 2)).toBe(true)
+    expect(addPicture(held, 'data:image/png;a', file('a2'), 2)).toBe(false)
+    expect(addPicture(held, 'data:image/png;b', file('b'), 2)).toBe(true)
+    expect(addPicture(held, 'data:image/png;c', file('c'), 2)).toBe(false)
+    removePicture(held, 'data:image/png;a')
+    expect([held.imgs, held.files.map((f) => f.name)]).toEqual([['data:image/png;b'], ['b']])
+    expect(addPicture(held, 'data:image/png;c', file('c'), 2)).toBe(true)
   })
 })

@@ -1,8 +1,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { Constants, checkedId, initService, type ProjectRecord, type ScreenContext } from '@/shell'
-import { officialNoService, type OfficialNoRecord } from '@/content'
-import { friendService } from '@/home'
-import { storedUid, storedUser, userService, type UserRecord } from '@/personal'
+import { officialNoService, type OfficialNoRecord } from '@/content/data'
+import { friendService } from '@/home/data'
+import { storedUid, storedUser, userService, type UserRecord } from '@/personal/data'
 import { projectService } from '../../services/projectService'
 import { followLocks, linkIds, listOf, openAccount } from './landing'
 

@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import { Constants, checkedId, initService, type ScreenContext } from '@/shell'
-import { officialNoService, type ChannelRecord, type OfficialNoRecord } from '@/content'
+import { officialNoService, type ChannelRecord, type OfficialNoRecord } from '@/content/data'
 import { followLocks, linkIds, listOf, openAccount } from './landing'
 
 const noop = (): void => {}

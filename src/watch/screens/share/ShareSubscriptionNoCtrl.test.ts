@@ -6,8 +6,8 @@ const pending = vi.hoisted(() => new Map<string, Array<(v: unknown) => void>>())
 const call = (name: string) => () => new Promise((resolve) => pending.set(name, [...(pending.get(name) ?? []), resolve]))
 const answer = (name: string, value: unknown) => pending.get(name)?.shift()?.(value)
 
-vi.mock('@/content', async (original) => ({
-  ...(await original<typeof import('@/content')>()),
+vi.mock('@/content/data', async (original) => ({
+  ...(await original<typeof import('@/content/data')>()),
   officialNoService: {
     queryOfficialNoListByUser: vi.fn((_p: number, _s: number, _u: string, type: string) => call(`list:${type}`)()),
     queryPersonalColumnList: vi.fn((noId: string) => call(`columns:${noId}`)()),
@@ -18,8 +18,8 @@ vi.mock('@/content', async (original) => ({
     queryPersonalProjectList: vi.fn((columnId: string) => call(`episodes:${columnId}`)()),
   },
 }))
-vi.mock('@/home', () => ({ friendService: { fansAndFriend: vi.fn(call('fansAndFriend')), addFriendSilent: vi.fn(call('friend')) } }))
-vi.mock('@/personal', () => ({ storedUid: () => '10001' }))
+vi.mock('@/home/data', () => ({ friendService: { fansAndFriend: vi.fn(call('fansAndFriend')), addFriendSilent: vi.fn(call('friend')) } }))
+vi.mock('@/personal/data', () => ({ storedUid: () => '10001' }))
 
 const { ShareSubscriptionNoCtrl } = await import('./ShareSubscriptionNoCtrl')
 const ctx = (params: Record<string, string>) => ({ params: computed(() => params) }) as unknown as Parameters<typeof ShareSubscriptionNoCtrl>[0]

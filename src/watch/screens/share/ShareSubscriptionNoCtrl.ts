@@ -1,8 +1,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { Constants, checkedId, getPastTime, oneInFlight, type ProjectRecord, type ScreenContext } from '@/shell'
-import { columnService, officialNoService, type ColumnRecord, type OfficialNoRecord } from '@/content'
-import { friendService } from '@/home'
-import { storedUid } from '@/personal'
+import { columnService, officialNoService, type ColumnRecord, type OfficialNoRecord } from '@/content/data'
+import { friendService } from '@/home/data'
+import { storedUid } from '@/personal/data'
 import { isServiceNo, linkIds, listOf, openAccount } from './landing'
 
 const noop = (): void => {}

@@ -1,5 +1,5 @@
 import { checkedId, Constants, goState, oneInFlight, serverPicture, shareFactory, type InFlight } from '@/shell'
-import { officialNoService, type OfficialNoRecord } from '@/content'
+import { officialNoService, type OfficialNoRecord } from '@/content/data'
 
 // What every landing page shares: link ids checked before any call, the
 // viewer from the local store, one follow request in flight per account,

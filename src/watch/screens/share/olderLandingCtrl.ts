@@ -1,10 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Constants, checkedId, getPastTime, goState, initService, type ProjectRecord, type ScreenContext } from '@/shell'
-import {
-  channelService, columnService, officialNoService, roleService, serviceNoService,
-  type ChannelRecord, type ColumnRecord, type OfficialNoRecord,
-} from '@/content'
-import { storedUid } from '@/personal'
+import { channelService, columnService, officialNoService, roleService, serviceNoService, type ChannelRecord, type ColumnRecord, type OfficialNoRecord } from '@/content/data'
+import { storedUid } from '@/personal/data'
 import { liveService } from '../../services/liveService'
 import { projectService } from '../../services/projectService'
 import { rateProject, type RatingKind } from '../../services/rating'

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { Constants, checkedId, getPastTime, type ProjectRecord, type ScreenContext } from '@/shell'
-import { columnService, officialNoService, serviceNoService, subscriptionService, type OfficialNoRecord } from '@/content'
-import { commentService, recordsOf, type InteractionRecord, type RecordKind } from '@/home'
+import { columnService, officialNoService, serviceNoService, subscriptionService, type OfficialNoRecord } from '@/content/data'
+import { commentService, recordsOf, type InteractionRecord, type RecordKind } from '@/home/data'
 import { projectService } from '../../services/projectService'
 import { linkIds, listOf, need, optionalId } from './landing'
 

@@ -19,11 +19,11 @@ vi.mock('../../services/configService', () => ({
   configService: { AMT_TRANSFORM: { RECHARGE: 1 }, queryPropsList: mocks.queryPropsList, queryAmtTransform: mocks.queryAmtTransform },
 }))
 vi.mock('../../services/propsService', () => ({ propsService: { sendPresent: mocks.sendPresent } }))
-vi.mock('@/personal', async (original) => ({
-  ...(await original<typeof import('@/personal')>()),
+vi.mock('@/personal/data', async (original) => ({
+  ...(await original<typeof import('@/personal/data')>()),
   accountService: { query: mocks.queryAccount },
 }))
-vi.mock('@/commerce', () => ({
+vi.mock('@/commerce/data', () => ({
   payOrderService: { CHANNEL_ID: { WEIXIN: 2 }, WEIXIN_TRADE_TYPE: { JSAPI: 'JSAPI' }, recharge: mocks.recharge },
 }))
 vi.mock('@/shell', async (original) => {

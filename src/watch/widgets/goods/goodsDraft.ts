@@ -1,5 +1,5 @@
 import { checkedId, goto, routerOf, shareFactory } from '@/shell'
-import type { GoodsOrderDraft, GoodsRecord } from '@/commerce'
+import type { GoodsOrderDraft, GoodsRecord } from '@/commerce/data'
 
 export const GOODS_DETAIL = '/commerce/goods/detail'
 export const GOODS_CHECKOUT = '/commerce/order/shopping'

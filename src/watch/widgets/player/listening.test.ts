@@ -16,7 +16,7 @@ vi.mock('@/shell', async (original) => ({
   ...(await original<typeof import('@/shell')>()),
   hasScreen: (name: string) => name === 'downloadApp' && m.downloadPage,
 }))
-vi.mock('@/content', () => ({
+vi.mock('@/content/data', () => ({
   columnService: { queryAllColumnList: m.queryAllColumnList, query: m.queryColumn },
   officialNoService: { queryOfficialNoList: m.queryOfficialNoList },
 }))

@@ -13,7 +13,7 @@ const m = vi.hoisted(() => ({
 vi.mock('../../services/projectService', () => ({
   projectService: { createProject: m.createProject, continueProject: m.continueProject, endProject: m.endProject },
 }))
-vi.mock('@/content', () => ({ showCaseService: { queryColumnCommodity: m.queryColumnCommodity } }))
+vi.mock('@/content/data', () => ({ showCaseService: { queryColumnCommodity: m.queryColumnCommodity } }))
 vi.mock('@/shell', async (original) => ({
   ...(await original<typeof import('@/shell')>()),
   goState: m.goState,

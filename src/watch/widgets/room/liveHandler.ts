@@ -1,5 +1,5 @@
 import { checkedId, clientUtil, Constants, goState, isCountyTable, krEvent, krLivePlugin, rootScope, whenEnded, type Scope, type ScopeEvent } from '@/shell'
-import { showCaseService, type ColumnRecord } from '@/content'
+import { showCaseService, type ColumnRecord } from '@/content/data'
 import { projectService } from '../../services/projectService'
 import type { ProjectRecord } from '../../types'
 

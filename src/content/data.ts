@@ -1,5 +1,4 @@
-import { defineAsyncComponent } from 'vue'
-// What other subsystems may import of official accounts and content browsing.
+// Official accounts' and content's services and records, for any other subsystem.
 export { officialNoService } from './services/officialNoService'
 export { serviceNoService } from './services/serviceNoService'
 export type { ServiceNoSubmission } from './services/serviceNoService'
@@ -10,5 +9,3 @@ export { showCaseService } from './services/showCaseService'
 export { applyMasterService } from './services/applyMasterService'
 export { roleService } from './services/roleService'
 export type * from './types'
-// The goods forms' picture picker, loaded with the first form that draws it.
-export const KrImgFileList = defineAsyncComponent(() => import('./widgets/KrImgFileList.vue'))
