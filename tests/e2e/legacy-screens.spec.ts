@@ -91,7 +91,7 @@ test.describe('sample and scratch screens', () => {
   test('the tour overlay and the scratch screens are chunks of their own, fetched only when opened', async ({ page, open }) => {
     const manifest = JSON.parse(readFileSync(join(DEFAULT_DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
     const chunk = (src: string) => `/${manifest[src]!.file}`
-    const [overlay, main1, mian6] = ['src/shell/widgets/tour/KrIntroOverlay.vue', 'src/watch/screens/TestMain1.vue', 'src/personal/screens/TestMian6.vue'].map(chunk)
+    const [overlay, main1, mian6] = ['src/shell/widgets/tour/KrIntroOverlay.vue', 'src/watch/screens/TestMain1.vue', 'src/personal/screens/settings/TestMian6.vue'].map(chunk)
     const fetched: string[] = []
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
     await open('', { storage: { sg: 1 } })
