@@ -24,9 +24,13 @@ test('a blocked screen chunk says so and stays; the next tap opens the screen', 
   await expect(page.locator('.van-toast, .kr-toast')).toContainText('网络不给力，请重试')
   await expect(page).toHaveURL(/#\/mainb\/subscribeList$/)
   await expect(page.getByTestId('main-header')).toBeVisible()
-  // The page still works: a tap meanwhile is not a dead one.
+  // The page still works: a tap meanwhile is not a dead one. The first tap's
+  // message goes first, so the one checked is the second tap's, shown once
+  // both of its tries were refused; otherwise a try still on its way could
+  // open the screen by itself once the chunk is let through.
+  await expect(page.locator('.van-toast:visible, .kr-toast:visible')).toHaveCount(0, { timeout: 5000 })
   await tab.click()
-  await expect(page.locator('.van-toast, .kr-toast')).toContainText('网络不给力，请重试')
+  await expect(page.locator('.van-toast:visible, .kr-toast:visible')).toContainText('网络不给力，请重试')
   expect(fetches).toBeGreaterThanOrEqual(2)
 
   blocked = false
