@@ -2,7 +2,18 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { existsSync, readdirSync } from 'node:fs'
 import layers from './scripts/lint/layers.js'
+
+// The kit's components come in through the build's resolver, not an import:
+// those it really has (a folder with styles) are known, a misspelt one is not.
+const vantDir = new URL('./node_modules/vant/es/', import.meta.url)
+const VANT = readdirSync(vantDir).filter((name) => existsSync(new URL(`${name}/style`, vantDir)))
+const pascal = (kebab) => kebab.replace(/(^|-)(\w)/g, (_, _dash, c) => c.toUpperCase())
+const KNOWN_COMPONENTS = [
+  ...['router-view', 'router-link', 'transition', 'transition-group', 'keep-alive', 'component', 'teleport', 'suspense'].flatMap((n) => [n, pascal(n)]),
+  ...VANT.flatMap((n) => [`van-${n}`, `Van${pascal(n)}`]),
+]
 
 const ROOT_PATH_MESSAGE = 'Address the static file from the page: staticFile("images/...").'
 const rootPathSelectors = [
@@ -25,6 +36,8 @@ export default tseslint.config(
       // Server, user and broker text is shown as text.
       'vue/no-v-html': 'error',
       'vue/no-v-text-v-html-on-component': 'error',
+      // A component used in a template and never imported draws nothing and no type check sees it.
+      'vue/no-undef-components': ['error', { ignorePatterns: [`^(${KNOWN_COMPONENTS.join('|')})$`] }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
