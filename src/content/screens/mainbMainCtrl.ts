@@ -2,4 +2,4 @@ import { entryScreen } from '@/shell'
 
 // The older entry screen: the guide before anything else, a development
 // sign-in in a plain browser, then the county feed; it reports nothing online.
-export const MainbMainCtrl = entryScreen({ entryState: 'main', target: 'dmrAttentionList', guideFirst: true, developmentSignIn: true })
+export const mainbMainCtrl = entryScreen({ entryState: 'main', target: 'dmrAttentionList', guideFirst: true, developmentSignIn: true })

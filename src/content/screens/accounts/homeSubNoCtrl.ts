@@ -1,16 +1,16 @@
 import { provide, ref, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { checkedId, goState, krEvent, leaveBy, replaceState, shareFactory, targetsOf, type ScreenContext } from '@/shell'
-import { officialNoService } from '../services/officialNoService'
-import { columnService } from '../services/columnService'
-import { roleService } from '../services/roleService'
-import type { ColumnRecord, OfficialNoRecord } from '../types'
+import { officialNoService } from '../../services/officialNoService'
+import { columnService } from '../../services/columnService'
+import { roleService } from '../../services/roleService'
+import type { ColumnRecord, OfficialNoRecord } from '../../types'
 import { ACCOUNT_KEY } from './accountContext'
 import { attempt } from './accountLoad'
 
 const K = shareFactory.keys
 
-export function HomeSubNoCtrl(ctx: ScreenContext) {
+export function homeSubNoCtrl(ctx: ScreenContext) {
   const route = useRoute()
   const subscription = shallowRef<OfficialNoRecord | null>(null)
   const column = shallowRef<ColumnRecord | null>(null)

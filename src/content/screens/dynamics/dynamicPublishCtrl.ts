@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { checkedId, clientUtil, krLivePlugin, oneInFlight, toasterService, failureDetail, type ScreenContext } from '@/shell'
-import { dynamicInfoService, type DynamicDraft } from '../services/dynamicInfoService'
-import { coordinateOf, locationService } from '../services/locationService'
+import { dynamicInfoService, type DynamicDraft } from '../../services/dynamicInfoService'
+import { coordinateOf, locationService } from '../../services/locationService'
 
 type Position = { latitude?: unknown; longitude?: unknown }
 
@@ -25,7 +25,7 @@ export const devicePosition: PositionSource = {
   },
 }
 
-export function DynamicPublishCtrl(ctx: ScreenContext, position: PositionSource = devicePosition) {
+export function dynamicPublishCtrl(ctx: ScreenContext, position: PositionSource = devicePosition) {
   const channelId = checkedId(ctx.params.value.channelId)
   const content = ref('')
   const imgs = ref<string[]>([])

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { clientUtil, shareFactory } from '@/shell'
 import type { ProjectRecord } from '@/watch/data'
-import { columnService } from '../services/columnService'
-import type { ColumnRecord } from '../types'
+import { columnService } from '../../services/columnService'
+import type { ColumnRecord } from '../../types'
 
 // Preparing a channel's column cards, apart from the screen so it is tested
 // as a table.

@@ -5,11 +5,11 @@ import {
 } from '@/shell'
 import { watchFromTile } from '@/watch'
 import { projectService, rateColumn, type ProjectRecord, type RatingKind } from '@/watch/data'
-import { columnService } from '../services/columnService'
-import { officialNoService } from '../services/officialNoService'
-import { showCaseService } from '../services/showCaseService'
-import type { ColumnListReply, ColumnRecord, GoodsListReply, OfficialNoListReply, OfficialNoRecord } from '../types'
-import { loadStrip } from './serviceDetail'
+import { columnService } from '../../services/columnService'
+import { officialNoService } from '../../services/officialNoService'
+import { showCaseService } from '../../services/showCaseService'
+import type { ColumnListReply, ColumnRecord, GoodsListReply, OfficialNoListReply, OfficialNoRecord } from '../../types'
+import { loadStrip } from '../accounts/serviceDetail'
 
 // The columns the user subscribes to and the columns the user hosts. These
 // two screens drive the shell app's broadcaster themselves.
@@ -107,7 +107,7 @@ const subscribeDefaults: SubscribeDeps = {
   strip: (columnId, type, page, size) => columnService.queryProjectList(columnId, type, page, size),
 }
 
-export function MainbSubscribeListCtrl(ctx: Ctx, deps: SubscribeDeps = subscribeDefaults) {
+export function mainbSubscribeListCtrl(ctx: Ctx, deps: SubscribeDeps = subscribeDefaults) {
   let ended = false
   const guard = startGuard()
   const list = usePagedList<ColumnRecord, Served>({
@@ -173,7 +173,7 @@ const liveDefaults: LiveListDeps = {
   end: (projectId) => projectService.endProject(projectId),
 }
 
-export function MainbLiveListCtrl(ctx: Ctx, deps: LiveListDeps = liveDefaults) {
+export function mainbLiveListCtrl(ctx: Ctx, deps: LiveListDeps = liveDefaults) {
   const subscription = shallowRef<OfficialNoRecord | null>(null)
   const showKrShareTip = ref(false)
   const guard = startGuard()
@@ -324,5 +324,5 @@ export function MainbLiveListCtrl(ctx: Ctx, deps: LiveListDeps = liveDefaults) {
   }
 }
 
-export type SubscribeListModel = ReturnType<typeof MainbSubscribeListCtrl>
-export type LiveListModel = ReturnType<typeof MainbLiveListCtrl>
+export type SubscribeListModel = ReturnType<typeof mainbSubscribeListCtrl>
+export type LiveListModel = ReturnType<typeof mainbLiveListCtrl>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { withSetup } from '@/shell/withSetup.testutil'
-import { discoverSearchOfficialNoCtrl, type SearchDeps } from './searchOfficialNoCtrl'
-import type { OfficialNoListReply } from '../types'
+import { discoverSearchOfficialNoCtrl, type SearchDeps } from './discoverSearchOfficialNoCtrl'
+import type { OfficialNoListReply } from '../../types'
 
 // The search as the user types, under fake time.
 

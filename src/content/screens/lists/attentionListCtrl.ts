@@ -1,6 +1,6 @@
 import { checkedId, dialogService, shareFactory, usePagedList, type ScreenContext } from '@/shell'
-import { officialNoService } from '../services/officialNoService'
-import type { OfficialNoListReply, OfficialNoRecord } from '../types'
+import { officialNoService } from '../../services/officialNoService'
+import type { OfficialNoListReply, OfficialNoRecord } from '../../types'
 
 // The followed service numbers and the followed subscription numbers: one
 // list engine, two kinds.
@@ -77,7 +77,7 @@ export function mainbAttentionListCtrl(ctx: Ctx, deps: FollowedDeps = defaults) 
   }
 }
 
-export function MysubscriptionliveMysubscriptionCtrl(ctx: Ctx, deps: FollowedDeps = defaults) {
+export function mysubscriptionliveMysubscriptionCtrl(ctx: Ctx, deps: FollowedDeps = defaults) {
   const vm = followedList(SUBSCRIPTION_NO, deps)
   return {
     ...vm,

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Scope } from '@/shell'
 import { resetShareMemory } from '@/shell/store/shareFactory'
 import { withSetup } from '@/shell/withSetup.testutil'
-import { MainbLiveListCtrl, type LiveListDeps } from './columnListsCtrl'
-import type { ColumnListReply, ColumnRecord, OfficialNoListReply } from '../types'
+import { mainbLiveListCtrl, type LiveListDeps } from './columnListsCtrl'
+import type { ColumnListReply, ColumnRecord, OfficialNoListReply } from '../../types'
 
 // The hosted-columns list: what a refresh shows, in which order, and which answers count.
 
@@ -35,7 +35,7 @@ function setup(over: Partial<LiveListDeps> = {}) {
     ...over,
   }
   const go = vi.fn()
-  const { vm, unmount } = withSetup(() => MainbLiveListCtrl({ scope: new Scope(), go }, deps))
+  const { vm, unmount } = withSetup(() => mainbLiveListCtrl({ scope: new Scope(), go }, deps))
   return { vm, unmount, hosted, deps, go }
 }
 

@@ -1,7 +1,7 @@
 import { onUnmounted, ref, shallowReactive, watch, type WatchStopHandle } from 'vue'
 import { checkedId, shareFactory, whenEnded, type ScreenContext } from '@/shell'
-import { officialNoService } from '../services/officialNoService'
-import type { OfficialNoListReply, OfficialNoRecord } from '../types'
+import { officialNoService } from '../../services/officialNoService'
+import type { OfficialNoListReply, OfficialNoRecord } from '../../types'
 
 // Finds accounts as the user types: the text is watched only while the field
 // has the focus, and a search goes 500 ms after the last change.

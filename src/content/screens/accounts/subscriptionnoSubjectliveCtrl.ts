@@ -4,11 +4,11 @@ import {
   type ScreenContext,
 } from '@/shell'
 import { projectService, rateProject, type RatingKind } from '@/watch/data'
-import { officialNoService } from '../services/officialNoService'
-import { channelService } from '../services/channelService'
-import { columnService } from '../services/columnService'
-import { roleService } from '../services/roleService'
-import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../types'
+import { officialNoService } from '../../services/officialNoService'
+import { channelService } from '../../services/channelService'
+import { columnService } from '../../services/columnService'
+import { roleService } from '../../services/roleService'
+import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../../types'
 import { ACCOUNT_KEY } from './accountContext'
 import { withPastTimes, type ListedProject } from './subjectLive'
 
@@ -53,7 +53,7 @@ function once(key: string, work: () => Promise<unknown>, boundMs?: number): void
   })
 }
 
-export function SubscriptionnoSubjectliveCtrl(ctx: ScreenContext) {
+export function subscriptionnoSubjectliveCtrl(ctx: ScreenContext) {
   const parentAccount = inject(ACCOUNT_KEY, null)
   const subscription = shallowRef<OfficialNoRecord | null>(null)
   const channelData = shallowRef<ChannelRecord | null>(null)

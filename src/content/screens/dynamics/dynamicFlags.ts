@@ -1,4 +1,4 @@
-import type { DynamicRecord } from '../types'
+import type { DynamicRecord } from '../../types'
 
 export const FOLD_AT = 100
 const PICTURE_FIELDS = Array.from({ length: 9 }, (_, i) => `attachment${i + 1}Url` as const)

@@ -1,13 +1,13 @@
 import { reactive, shallowRef } from 'vue'
 import { checkedId, Constants, localStore, openConfirm, useWholeList, weixinService, whenEnded, type ScreenContext } from '@/shell'
-import { channelService } from '../services/channelService'
-import { dynamicInfoService } from '../services/dynamicInfoService'
-import type { ChannelRecord, DynamicRecord } from '../types'
+import { channelService } from '../../services/channelService'
+import { dynamicInfoService } from '../../services/dynamicInfoService'
+import type { ChannelRecord, DynamicRecord } from '../../types'
 import { preparePost, toggleFold } from './dynamicFlags'
 
 const LIST_SIZE = 100
 
-export function DynamicMessageCtrl(ctx: ScreenContext) {
+export function dynamicMessageCtrl(ctx: ScreenContext) {
   const uid = checkedId(localStore.get(Constants.LOCAL_STORAGE.UID))
   const channelId = checkedId(ctx.params.value.channelId)
   const channel = shallowRef<ChannelRecord | null>(null)

@@ -2,16 +2,16 @@ import { provide, reactive, shallowRef } from 'vue'
 import { useRoute } from 'vue-router'
 import { checkedId, goState, hasScreen, krEvent, leaveBy, replaceState, shareFactory, targetsOf, weixinService, type ScreenContext } from '@/shell'
 import { vipCardService } from '@/admin/data'
-import { officialNoService } from '../services/officialNoService'
-import { serviceNoService } from '../services/serviceNoService'
-import { channelService } from '../services/channelService'
-import type { ChannelRecord, OfficialNoRecord } from '../types'
+import { officialNoService } from '../../services/officialNoService'
+import { serviceNoService } from '../../services/serviceNoService'
+import { channelService } from '../../services/channelService'
+import type { ChannelRecord, OfficialNoRecord } from '../../types'
 import { ACCOUNT_KEY } from './accountContext'
 import { attempt } from './accountLoad'
 
 const K = shareFactory.keys
 
-export function HomeSerNoCtrl(ctx: ScreenContext) {
+export function homeSerNoCtrl(ctx: ScreenContext) {
   const route = useRoute()
   const serviceNo = shallowRef<OfficialNoRecord | null>(null)
   const vm = reactive({
