@@ -35,3 +35,8 @@ declare module '*/screens?lazy' {
   const screens: ScreenMap
   export default screens
 }
+declare module '*/laterScreens?lazy' {
+  import type { ScreenMap } from '@/shell/router/types'
+  const screens: ScreenMap
+  export default screens
+}

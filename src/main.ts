@@ -2,9 +2,12 @@ import { createKrApp, installRootFontSize, applyRootFontSize, setThemeWriter, br
 import { homeScreens, KrShare } from '@/home'
 import { watchScreens, KrWatch, KrLive } from '@/watch'
 import { shellScreens } from '@/shell/screens'
-import { contentScreens } from '@/content/screens'
-// Neither the feed nor a shared link opens on these subsystems' screens:
-// their maps come with the first of their screens opened.
+// The first frame opens none of these screens: each map comes with the first
+// of its screens opened (the feed's frame and tabs, the live room and the
+// replay are in the maps above).
+import homeLaterScreens from '@/home/laterScreens?lazy'
+import watchLaterScreens from '@/watch/laterScreens?lazy'
+import contentScreens from '@/content/screens?lazy'
 import commerceScreens from '@/commerce/screens?lazy'
 import adminScreens from '@/admin/screens?lazy'
 import personalScreens from '@/personal/screens?lazy'
@@ -18,7 +21,7 @@ function start(): void {
   // Inside the shell app the theme is kept in its property store too.
   setThemeWriter((key, value) => bridgeService.store.set(key, value))
   createKrApp({
-    screens: { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens, ...adminScreens, ...personalScreens, ...contentScreens },
+    screens: { ...homeScreens, ...homeLaterScreens, ...watchScreens, ...watchLaterScreens, ...shellScreens, ...commerceScreens, ...adminScreens, ...personalScreens, ...contentScreens },
     globals: [KrShare, KrLive, KrWatch],
   })
 }

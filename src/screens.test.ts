@@ -5,13 +5,15 @@ import { adminScreens } from '@/admin/screens'
 import { commerceScreens } from '@/commerce/screens'
 import { contentScreens } from '@/content/screens'
 import { homeScreens } from '@/home/screens'
+import { homeLaterScreens } from '@/home/laterScreens'
 import { personalScreens } from '@/personal/screens'
 import { watchScreens } from '@/watch/screens'
+import { watchLaterScreens } from '@/watch/laterScreens'
 
 // The same maps the client starts with: a state whose template has no screen
 // would fall to "/home" without a word, and a moved screen file would only
 // fail when its address is opened.
-const screens = { ...homeScreens, ...watchScreens, ...shellScreens, ...commerceScreens, ...adminScreens, ...personalScreens, ...contentScreens }
+const screens = { ...homeScreens, ...homeLaterScreens, ...watchScreens, ...watchLaterScreens, ...shellScreens, ...commerceScreens, ...adminScreens, ...personalScreens, ...contentScreens }
 
 describe('state table and screens', () => {
   it('every state names a template that some subsystem draws', () => {
