@@ -17,7 +17,7 @@ export {
   hasVersionPlugin, packageName, requestPackageName, bridgeService, loginService, boundedWait, BRIDGE_WAIT_MS, SILENT_DETAIL,
 } from './native'
 export type { BoundedCall, BridgeAnswer } from './native'
-export { weixinService, shareLinkOf, landingAddress, landingRoutes, personCardOf, EDITIONS, NO_PAY_BRIDGE_TEXT, PAY_FAILURE_TEXT } from './wechat'
+export { weixinService, withWeixinService, shareLinkOf, landingAddress, landingRoutes, personCardOf, EDITIONS, NO_PAY_BRIDGE_TEXT, PAY_FAILURE_TEXT } from './wechat'
 export type * from './wechat'
 export { getPastTime, getcurrentTime, dateUtils } from './utils/dateUtils'
 export type { TimeParts } from './utils/dateUtils'

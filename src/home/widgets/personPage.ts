@@ -1,5 +1,5 @@
 import { shallowRef, type InjectionKey } from 'vue'
-import { Constants, localStore, shareFactory, weixinService, checkedId } from '@/shell'
+import { Constants, localStore, shareFactory, withWeixinService, checkedId } from '@/shell'
 import { officialNoService, type OfficialNoListReply, type OfficialNoRecord } from '@/content/data'
 import { keepSignedInUser, userService, type UserRecord } from '@/personal/data'
 
@@ -14,7 +14,7 @@ export interface PersonPageDeps {
 const defaults: PersonPageDeps = {
   getUser: (uid) => userService.get(uid),
   byUser: (page, size, uid, type, noType) => officialNoService.queryOfficialNoListByUser(page, size, uid, type, noType),
-  shareMe: () => weixinService.shareMe(),
+  shareMe: () => withWeixinService((wx) => wx.shareMe()),
 }
 
 const { OFFICIAL_NO_ROLE: ROLE, CHANNEL_ROLE, OFFICIAL_NO_NOTYPE: KIND } = Constants

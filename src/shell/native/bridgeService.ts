@@ -1,7 +1,7 @@
 import { clientUtil } from '../env/clientUtil'
 import { localStore } from '../store/localStore'
 import { krLog } from '../utils/log'
-import { weixinService } from '../wechat/weixinService'
+import { withWeixinService } from '../wechat/later'
 import type { GeoPosition } from '../wechat/types'
 import { toasterService } from '../widgets/toasterService'
 import { failureDetail } from './plugin'
@@ -62,7 +62,7 @@ const location = {
       return
     }
     if (clientUtil.isWeixin()) {
-      weixinService.getLocation(onPosition, (detail) => onFailure?.(detail))
+      withWeixinService((wx) => wx.getLocation(onPosition, (detail) => onFailure?.(detail)))
       return
     }
     const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation

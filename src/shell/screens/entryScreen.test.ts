@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const nav = vi.hoisted(() => ({ state: 'entry' as string | undefined, goState: vi.fn(), goto: vi.fn(() => true) }))
 vi.mock('../router/navigation', async (original) => ({
@@ -23,6 +23,12 @@ beforeEach(() => {
   nav.goto.mockClear()
   vi.spyOn(weixinService, 'initJsSdkConfig').mockImplementation(() => undefined)
   vi.spyOn(clientUtil, 'isDMRApp').mockReturnValue(false)
+  // A page with the SDK on it, as in WeChat.
+  vi.stubGlobal('wx', { config: () => undefined, ready: () => undefined })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
 })
 
 describe('entry screen start-up order', () => {
@@ -40,7 +46,7 @@ describe('entry screen start-up order', () => {
     expect(after).toHaveBeenCalledTimes(handedOver ? 1 : 0)
   })
 
-  it('in a browser with the guide seen, prunes the store and gives its history entry to the target', () => {
+  it('in a browser with the guide seen, prunes the store and gives its history entry to the target', async () => {
     vi.spyOn(clientUtil, 'isApp').mockReturnValue(false)
     localStore.set(Constants.LOCAL_STORAGE.SHOW_GUIDE, 1)
     localStore.set('PROJECT', { projectId: '9' })
@@ -48,7 +54,17 @@ describe('entry screen start-up order', () => {
     expect(localStore.get('PROJECT')).toBeNull()
     expect(localStore.has(Constants.LOCAL_STORAGE.SHOW_GUIDE)).toBe(true)
     expect(nav.goState).toHaveBeenCalledWith('feed', {}, { replace: true })
-    expect(weixinService.initJsSdkConfig).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(weixinService.initJsSdkConfig).toHaveBeenCalledTimes(1))
+  })
+
+  it('where no SDK can be had, asks for no configuration it could not use', async () => {
+    vi.unstubAllGlobals()
+    vi.spyOn(clientUtil, 'isApp').mockReturnValue(false)
+    localStore.set(Constants.LOCAL_STORAGE.SHOW_GUIDE, 1)
+    entryScreen({ entryState: 'entry', target: 'feed', guideFirst: true })()
+    expect(nav.goState).toHaveBeenCalledWith('feed', {}, { replace: true })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(weixinService.initJsSdkConfig).not.toHaveBeenCalled()
   })
 
   it('does not replace the entry of a screen opened meanwhile', () => {

@@ -6,7 +6,7 @@ import { setTheme } from '../rootState'
 import { currentStateName, goState, goto } from '../router/navigation'
 import { localStore } from '../store/localStore'
 import { SURVIVING_KEYS } from '../store/survivingKeys'
-import { weixinService } from '../wechat/weixinService'
+import { withWeixinService } from '../wechat/later'
 
 // The entry screens only pass on: prune the local copies, set the theme and
 // hand their history entry to the screen they open, so Back leaves the
@@ -101,7 +101,7 @@ export function entryScreen(options: EntryScreenOptions): () => EntryScreenModel
     if (options.developmentSignIn && !clientUtil.isWeixin() && !localStore.get(Constants.LOCAL_STORAGE.UID)) seedDevelopmentSignIn()
     vm.clearLocalStorage()
     vm.initTheme()
-    weixinService.initJsSdkConfig()
+    if (clientUtil.isWeixin()) withWeixinService((wx) => wx.initJsSdkConfig())
     options.afterBrowserEntry?.()
     return vm
   }

@@ -63,6 +63,11 @@ export function loadSdk(): Promise<WxSdk | undefined> {
   return packaged
 }
 
+/** Whether the SDK is on the page or can be loaded: in WeChat's browser, or a `window.wx` put there. */
+export function sdkReachable(): boolean {
+  return isSdk((globalThis as { wx?: unknown }).wx) || inWeChatBrowser()
+}
+
 /** Runs `use` with the SDK when there is one; a throwing SDK leaves the screen working. */
 export function withSdk(use: (sdk: WxSdk) => void): void {
   void loadSdk().then((sdk) => {

@@ -37,10 +37,16 @@ const { pictureOf } = await import('../../widgets/feedText')
 beforeEach(() => {
   localStore.clearAllExcept([])
   vi.spyOn(weixinService, 'initJsSdkConfig').mockImplementation(shell.initJsSdkConfig)
+  // A page with the SDK on it, as in WeChat.
+  vi.stubGlobal('wx', { config: () => undefined, ready: () => undefined })
   vi.spyOn(bridgeService.location, 'get').mockImplementation((ok, fail) => shell.position?.(ok, fail ?? (() => {})))
   shell.online.mockClear()
   shell.go.mockClear()
   shell.replace.mockClear()
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
 })
 
 describe('entry screen outside the shell app', () => {
@@ -55,7 +61,7 @@ describe('entry screen outside the shell app', () => {
     expect(rootState.theme).toBe('tb')
     // The entry screen gives its history entry to the feed.
     expect(shell.go).toHaveBeenCalledWith('homeCIndex', {}, { replace: true })
-    expect(shell.initJsSdkConfig).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(shell.initJsSdkConfig).toHaveBeenCalledTimes(1))
   })
 
   it('prunes the local copies only: a record set earlier in this page life is still answered from memory', () => {
