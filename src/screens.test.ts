@@ -15,6 +15,25 @@ import { watchLaterScreens } from '@/watch/laterScreens'
 // fail when its address is opened.
 const screens = { ...homeScreens, ...homeLaterScreens, ...watchScreens, ...watchLaterScreens, ...shellScreens, ...commerceScreens, ...adminScreens, ...personalScreens, ...contentScreens }
 
+const sources = import.meta.glob<string>('/src/**/*.vue', { query: '?raw', import: 'default', eager: true })
+const controllerFiles = new Set(Object.keys(import.meta.glob('/src/**/*Ctrl.ts')))
+
+/** The "…Ctrl" modules a screen's source imports, as /src paths. */
+function controllersOf(file: string): string[] {
+  const dir = file.slice(0, file.lastIndexOf('/'))
+  return [...(sources[file] ?? '').matchAll(/from '([^']+Ctrl)'/g)].map(([, spec]) => {
+    if (spec.startsWith('@/')) return `/src/${spec.slice(2)}.ts`
+    const parts = dir.split('/')
+    for (const step of spec.split('/')) {
+      if (step === '..') parts.pop()
+      else if (step !== '.') parts.push(step)
+    }
+    return `${parts.join('/')}.ts`
+  })
+}
+
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.(vue|ts)$/, '')
+
 describe('state table and screens', () => {
   it('every state names a template that some subsystem draws', () => {
     expect(stateTable.filter((r) => !(r.template in screens)).map((r) => r.name)).toEqual([])
@@ -28,5 +47,23 @@ describe('state table and screens', () => {
       if (!mod.default || !(mod.default.setup || mod.default.render)) broken.push(String(load))
     }
     expect(broken).toEqual([])
+  }, 60_000)
+
+  // A renamed controller or screen that the table still names the old way
+  // fails here, not in the next reader's search.
+  it('every state names the controller its screen runs, or the screen where it has none', async () => {
+    const wrong: string[] = []
+    for (const row of stateTable) {
+      const mod = (await screens[row.template]()) as { default?: { __file?: string } }
+      const path = mod.default?.__file ?? ''
+      const file = path.slice(path.indexOf('/src/'))
+      const imported = controllersOf(file)
+      const missing = imported.filter((c) => !controllerFiles.has(c))
+      const expected = imported.length ? imported.map(baseName) : [baseName(file)]
+      if (!file || missing.length || !expected.includes(row.controller ?? '')) {
+        wrong.push(`${row.name}: ${row.controller ?? '(none)'}, its screen ${file || '?'} runs ${expected.join(' or ')}${missing.length ? `, missing ${missing.join(', ')}` : ''}`)
+      }
+    }
+    expect(wrong).toEqual([])
   }, 60_000)
 })

@@ -16,6 +16,7 @@ export interface StateRow {
   url: string
   /** Template path the screen is registered under. */
   template: string
+  /** The code that runs the screen: the "…Ctrl" module it imports, or the screen's own name. */
   controller?: string
   alias?: string
   targets?: NavTargets
