@@ -221,8 +221,10 @@ for (const input of INPUTS) {
         const before = pagesAsked(sandbox, '/app/v1/biz/officialNo').length
         await refresh(page)
         await expect.poll(() => pagesAsked(sandbox, '/app/v1/biz/officialNo').slice(before), { message: refresh.name }).toContain('0')
-        expect(pagesAsked(sandbox, '/app/v1/biz/officialNo').slice(before).every((p) => p === '0')).toBe(true)
         await expect(cards(page)).toHaveCount(10)
+        // A second pull of the same gesture would ask once the wheel has rested.
+        await page.waitForTimeout(600)
+        expect(pagesAsked(sandbox, '/app/v1/biz/officialNo').slice(before), refresh.name).toEqual(['0'])
       }
     })
 

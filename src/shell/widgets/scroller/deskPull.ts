@@ -43,6 +43,12 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
   let endArmed = true
   let drag: { id: number; y: number; top: boolean; end: boolean; moved: boolean } | undefined
   let wheel: { top: boolean; end: boolean; distance: number } | undefined
+  // When the last wheel event happened (its own time, not when it was handled).
+  let wheelAt = Number.NEGATIVE_INFINITY
+  // Where the scroller was last seen at rest or scrolling. The browser scrolls
+  // by a wheel before a passive listener hears of it, so a turn that has just
+  // scrolled the list to its top must not count as one that began there.
+  let seenTop = 0
   let wheelTimer: ReturnType<typeof setTimeout> | undefined
   let clickTimer: ReturnType<typeof setTimeout> | undefined
   let bound: HTMLElement | undefined
@@ -56,6 +62,7 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
   function onScroll(): void {
     const el = bound
     if (!el) return
+    seenTop = el.scrollTop
     const end = atEnd(el) && el.scrollHeight > el.clientHeight
     if (end && !wasAtEnd && endArmed && last !== 'touch' && last !== 'none' && !drag?.moved && enabled()) {
       endArmed = false
@@ -69,6 +76,7 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     if (!el || e.pointerType === 'touch' || e.button !== 0) return
     last = 'mouse'
     endArmed = true
+    seenTop = el.scrollTop
     // A press on the scrollbar scrolls; it pulls nothing.
     if (el.clientWidth > 0 && e.clientX - el.getBoundingClientRect().left >= el.clientWidth) return
     if (!enabled()) return
@@ -121,9 +129,17 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     const dy = e.deltaMode === 1 ? e.deltaY * 40 : e.deltaMode === 2 ? e.deltaY * el.clientHeight : e.deltaY
     // Where the wheel began decides what it may pull, as where a finger went down does.
     if (!wheel) {
-      wheel = { top: atTop(el), end: atEnd(el), distance: 0 }
-      endArmed = true
+      const still = el.scrollTop === seenTop
+      if (e.timeStamp - wheelAt < WHEEL_IDLE_MS) {
+        // The turn went on; it only rested because this event was handled
+        // late on a busy page. What it pulled has been let go: no second pull.
+        wheel = { top: false, end: false, distance: 0 }
+      } else {
+        wheel = { top: still && atTop(el), end: still && atEnd(el), distance: 0 }
+        endArmed = true
+      }
     }
+    wheelAt = e.timeStamp
     const d = pullOf(wheel.top, wheel.end, -dy)
     if (d !== 0 && Math.sign(d) === Math.sign(wheel.distance || d)) {
       wheel.distance = Math.max(-WHEEL_MAX, Math.min(WHEEL_MAX, wheel.distance + d))
@@ -140,6 +156,7 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
   function wheelRest(): void {
     const w = wheel
     wheel = undefined
+    if (bound) seenTop = bound.scrollTop
     if (w && w.distance !== 0) hooks.release()
   }
 
@@ -159,6 +176,7 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     const el = box.value
     if (!el) return
     bound = el
+    seenTop = el.scrollTop
     el.addEventListener('scroll', onScroll, { passive: true })
     el.addEventListener('pointerdown', onPointerDown)
     el.addEventListener('pointermove', onPointerMove)

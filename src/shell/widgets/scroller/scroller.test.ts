@@ -247,6 +247,55 @@ describe('krIscroll without touch', () => {
     expect(wrapper.get('[data-testid=kr-iscroll-top]').text()).toBe('下拉刷新')
   })
 
+  describe('one turn of the wheel refreshes once, however late the page hears it', () => {
+    const at = { top: 0 }
+    let refresh: ReturnType<typeof vi.fn>
+    let el: Element
+    const upBy = (dy: number) => new WheelEvent('wheel', { bubbles: true, deltaY: -dy })
+
+    beforeEach(async () => {
+      at.top = 0
+      layout(2000)
+      vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => at.top)
+      refresh = vi.fn()
+      wrapper = mount(screen(['a', 'b'], { refreshCallback: refresh }))
+      await drawn()
+      el = wrapper.get('[data-testid=kr-iscroll]').element
+    })
+
+    it('a turn from far down that the browser has already scrolled to the top when it is heard pulls nothing', async () => {
+      at.top = 1500
+      el.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(1000)
+      // The browser scrolls before a passive listener runs, and tells of it by a scroll event after.
+      at.top = 0
+      el.dispatchEvent(upBy(100_000))
+      el.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(400)
+      expect(refresh).not.toHaveBeenCalled()
+      // A turn begun at the top, once the first has rested, pulls.
+      el.dispatchEvent(upBy(300))
+      await vi.advanceTimersByTimeAsync(400)
+      expect(refresh).toHaveBeenCalledTimes(1)
+    })
+
+    it('notches of one turn heard after the rest time still pull only once', async () => {
+      el.dispatchEvent(upBy(300))
+      await vi.advanceTimersByTimeAsync(100)
+      // The next notch happens now, but a busy page hears it only after the rest timer ran.
+      const late = [upBy(300), upBy(300)]
+      await vi.advanceTimersByTimeAsync(150)
+      expect(refresh).toHaveBeenCalledTimes(1)
+      for (const e of late) el.dispatchEvent(e)
+      await vi.advanceTimersByTimeAsync(400)
+      expect(refresh).toHaveBeenCalledTimes(1)
+      // A new turn is a new pull.
+      el.dispatchEvent(upBy(300))
+      await vi.advanceTimersByTimeAsync(400)
+      expect(refresh).toHaveBeenCalledTimes(2)
+    })
+  })
+
   it('reaching the end by wheel loads once, a touch fling that reaches it does not, and the label is a button', async () => {
     const at = { top: 0 }
     layout(2000)
