@@ -142,6 +142,22 @@ test.describe('live set-up outside the shell app', () => {
     await expect(page.getByTestId('ls-title')).toHaveValue('')
   })
 
+  test('a contact book that fails to load says so in the white list, and 重新加载 brings the people', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await control(page, sandbox, '/__sandbox/fault', { method: 'GET', path: `/app/v1/biz/officialNo/${C.subscriptionNoId}/contactList`, status: 500 })
+    await open(LIVE_SET, { storage: OWNER })
+    await page.getByTestId('ls-white').click()
+    await expect(page.getByTestId('kr-list-failed')).toBeVisible()
+    await expect(page.getByText('暂无成员')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/live-set-contacts-failed.png' })
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.getByRole('checkbox', { name: '山城小李' })).toBeVisible()
+    await expect(page.getByTestId('kr-list-failed')).toHaveCount(0)
+    await page.getByRole('checkbox', { name: '山城小李' }).click()
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(page.getByTestId('ls-white')).toContainText('山城小李')
+  })
+
   for (const [name, query] of [
     ['no account id', `columnId=${C.subscriptionColumnId}`],
     ['a column id of letters', `noId=${C.subscriptionNoId}&columnId=abc`],

@@ -1,8 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
-import { BACK, Constants, checkedId, goState, krEvent, localStore, toasterService, type ScreenContext } from '@/shell'
+import { BACK, Constants, checkedId, goState, krEvent, localStore, toasterService, useWholeList, type ScreenContext } from '@/shell'
 import { projectService } from '@/watch/data'
 import { officialNoContactService } from '../../services/officialNoContactService'
 import { itemOfContact, type SelectorItem } from '../../widgets/memberSelector'
+import type { ContactRecord } from '../../types'
+import { contactsOf } from '../members/memberData'
 import { checkLiveSet, PATTERN, type LiveSetForm, type SeeType } from './liveSetForm'
 import { useHandOver } from '../guests/handOver'
 
@@ -17,7 +19,12 @@ function nicknameOf(user: unknown): string {
   return typeof n === 'string' ? n : ''
 }
 
-export function liveSetCtrl(ctx: Pick<ScreenContext, 'params' | 'scope'>) {
+export interface LiveSetCalls {
+  contacts(noId: string): Promise<unknown>
+}
+const defaults: LiveSetCalls = { contacts: (noId) => officialNoContactService.queryContactList(noId) }
+
+export function liveSetCtrl(ctx: Pick<ScreenContext, 'params' | 'scope'>, calls: LiveSetCalls = defaults) {
   const noId = checkedId(ctx.params.value.noId)
   const columnId = checkedId(ctx.params.value.columnId)
   const nickname = nicknameOf(localStore.get(Constants.LOCAL_STORAGE.USER))
@@ -36,12 +43,12 @@ export function liveSetCtrl(ctx: Pick<ScreenContext, 'params' | 'scope'>) {
   const logoFile = shallowRef<File | undefined>()
   const handOver = useHandOver()
 
-  if (noId && columnId) {
-    officialNoContactService.queryContactList(noId).then((reply) => {
-      const contacts = Array.isArray(reply?.contactList) ? reply.contactList : []
-      contactList.value = contacts.filter((c) => c && typeof c === 'object' && checkedId(c.user?.uid)).map(itemOfContact)
-    }, () => undefined)
-  }
+  // The people the white list and the friend choice pick from; the selector shows its state.
+  const contacts = useWholeList<SelectorItem, ContactRecord>({
+    load: () => calls.contacts(noId ?? '').then((reply) => contactsOf(reply) ?? Promise.reject(new Error('bad contact list'))),
+    map: (records) => (contactList.value = records.map(itemOfContact)),
+  })
+  if (noId && columnId) void contacts.refresh()
 
   function changePatternType(mode: number): void {
     // The selectors empty their choice; the choice itself is emptied here too,
@@ -81,6 +88,7 @@ export function liveSetCtrl(ctx: Pick<ScreenContext, 'params' | 'scope'>) {
 
   return {
     vm, contactList, krWhiteList, logoFile, canCreate, valid: Boolean(noId && columnId),
+    contactState: contacts.state, retryContacts: () => void contacts.retry(),
     busy: handOver.lock.busy, changePatternType, changeNumberList, setSeeType, cancel, creatProject,
   }
 }
