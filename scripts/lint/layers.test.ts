@@ -5,7 +5,7 @@ import { layerFault } from './layers.js'
 describe('one way down the subsystems', () => {
   it.each([
     // [from, to, allowed]
-    ['src/watch/screens/share/ShareMeCtrl.ts', 'src/home/data', true],
+    ['src/watch/screens/share/personCardCtrl.ts', 'src/home/data', true],
     ['src/home/services/feedCalls.ts', 'src/content/data', true],
     ['src/home/screens/DmrUser.vue', 'src/personal', true],
     ['src/content/widgets/KrColumnListCard.vue', 'src/watch/index.ts', true],

@@ -13,8 +13,8 @@ import type { StateRow } from './types'
 // nothing builds or opens; like any unknown address they end on "/home".
 export const stateTable: readonly StateRow[] = [
   // Shell, first-run guides and developer screens.
-  { name: 'userGuide', url: '/mainb/userGuide', template: 'views/mainb/userGuide', controller: 'UserGuideCtrl', alias: 'userGuideCtrl' },
-  { name: 'dmrUserGuide', url: '/mainb/dmrUserGuide', template: 'views/mainb/dmrUserGuide', controller: 'UserGuideCtrl', alias: 'dmrUserGuideCtrl' }, // formerly DmrUserGuideCtrl
+  { name: 'userGuide', url: '/mainb/userGuide', template: 'views/mainb/userGuide', controller: 'userGuideCtrl', alias: 'userGuideCtrl' },
+  { name: 'dmrUserGuide', url: '/mainb/dmrUserGuide', template: 'views/mainb/dmrUserGuide', controller: 'userGuideCtrl', alias: 'dmrUserGuideCtrl' }, // formerly DmrUserGuideCtrl
   { name: 'testMain1', url: '/test/main1', template: 'views/test/main1', controller: 'TestMain1', alias: 'test/main1' },
   { name: 'testMain6', url: '/test/mian6', template: 'views/test/mian6', controller: 'TestMian6', alias: 'test/mian6' },
   // Official accounts and content browsing.
@@ -46,17 +46,17 @@ export const stateTable: readonly StateRow[] = [
   // Watching, live rooms and share pages; share addresses are those of shared links.
   { name: 'live', url: '/project/live', template: 'views/project/live', controller: 'ProjectLiveCtrl', alias: 'projectLiveCtrl' },
   { name: 'iosLive', url: '/project/iosLive', template: 'views/project/ioslive', controller: 'ProjectIosLiveCtrl', alias: 'projectIosLiveCtrl' },
-  { name: 'meWithOfficialNo', url: '/share/meWithOfficialNo?:uid&:noId&:krfrom', template: 'views/share/meWithOfficialNo', controller: 'ShareMeCtrl', alias: 'shareMeWithOfficialNoCtrl' }, // formerly ShareMeWithOfficialNoCtrl
-  { name: 'shareOfficialNo', url: '/share/officialNo?:krfrom&:noId', template: 'views/share/officialNo', controller: 'ShareOfficialNoCtrl', alias: 'shareOfficialNoCtrl' },
-  { name: 'shareMe', url: '/share/me?:uid&:noId&:krfrom', template: 'views/share/me', controller: 'ShareMeCtrl', alias: 'shareMeCtrl' },
+  { name: 'meWithOfficialNo', url: '/share/meWithOfficialNo?:uid&:noId&:krfrom', template: 'views/share/meWithOfficialNo', controller: 'personCardCtrl', alias: 'shareMeWithOfficialNoCtrl' }, // formerly ShareMeWithOfficialNoCtrl
+  { name: 'shareOfficialNo', url: '/share/officialNo?:krfrom&:noId', template: 'views/share/officialNo', controller: 'shareOfficialNoCtrl', alias: 'shareOfficialNoCtrl' },
+  { name: 'shareMe', url: '/share/me?:uid&:noId&:krfrom', template: 'views/share/me', controller: 'personCardCtrl', alias: 'shareMeCtrl' }, // formerly ShareMeCtrl
   { name: 'shareColumn', url: '/share/column?:columnId&:krfrom', template: 'views/share/column', controller: 'olderLandingCtrl', alias: 'shareColumnCtrl' }, // formerly ShareColumnCtrl
   { name: 'shareProject', url: '/share/project?:projectId&:suid&:krfrom', template: 'views/share/project', controller: 'olderLandingCtrl', alias: 'shareProjectCtrl' }, // formerly ShareProjectCtrl
   { name: 'shareSubscriptionProject', url: '/share/subscriptionProject?:projectId&:suid', template: 'views/share/subscriptionproject', controller: 'olderLandingCtrl', alias: 'ShareSubscriptionprojectCtrl' }, // formerly ShareSubscriptionprojectCtrl
-  { name: 'shareSubscriptionNo', url: '/share/newSubscriptionShare/:uid?:fromPage', template: 'views/share/newsubscriptionshare', controller: 'ShareSubscriptionNoCtrl', alias: 'shareSubscriptionNoCtrl' },
+  { name: 'shareSubscriptionNo', url: '/share/newSubscriptionShare/:uid?:fromPage', template: 'views/share/newsubscriptionshare', controller: 'shareSubscriptionNoCtrl', alias: 'shareSubscriptionNoCtrl' },
   { name: 'serviceNoShare', url: '/share/newServiceNoShare', template: 'views/share/newservicenoshare', controller: 'ServiceNoShare', alias: 'ShareNewservicenoshareCtrl' }, // formerly ShareNewservicenoshareCtrl
   { name: 'subscriptionProjectShare', url: '/share/newSubscriptionProjectShare?:projectId&:suid', template: 'views/share/newsubscriptionprojectshare', controller: 'projectLandingCtrl', alias: 'vm' }, // formerly ShareNewsubscriptionprojectshareCtrl
   { name: 'serviceNoProjectShare', url: '/share/newServiceNoProjectShare?:projectId&:suid', template: 'views/share/newservicenoprojectshare', controller: 'projectLandingCtrl', alias: 'vm' }, // formerly ShareNewservicenoprojectshareCtrl
-  { name: 'downloadApp', url: '/common/downloadApp?:appId', template: 'views/common/downloadApp', controller: 'CommonDownloadAppCtrl', alias: 'commonDownloadAppCtrl' },
+  { name: 'downloadApp', url: '/common/downloadApp?:appId', template: 'views/common/downloadApp', controller: 'commonDownloadAppCtrl', alias: 'commonDownloadAppCtrl' },
   // Home feed, discovery and community.
   { name: 'homeMain', url: '/home', template: 'inline:homeMain', controller: 'homeMainCtrl', alias: 'vm' },
   { name: 'homeCIndex', url: '/home/c/index', template: 'views/home/c/index', controller: 'homeCIndexCtrl', alias: 'vm' },
@@ -81,8 +81,8 @@ export const stateTable: readonly StateRow[] = [
   // binds as vm and needs a back target, so it gets moreSubNoList's.
   { name: 'dmrTarento', url: '/dmrmain/tarento', template: 'views/dmrmain/tarento', controller: 'dmrCountyAccountsCtrl', alias: 'vm', targets: { goBack: 'homeCIndex.personal' } }, // formerly dmrmainTarentoCtrl
   { name: 'krHomeFriendList', url: '/friend/friendList', template: 'views/friend/friendList', controller: 'friendListCtrl', alias: 'friendList', targets: { goBack: 'homeCIndex' } },
-  { name: 'friendRemark', url: '/friend/remark', template: 'views/friend/remark', controller: 'FriendRemarkCtrl', alias: 'friendRemarkCtrl' },
-  { name: 'friendNew', url: '/friend/newFriend', template: 'views/friend/newFriend', controller: 'NewFriendCtrl', alias: 'newFriendCtrl' },
+  { name: 'friendRemark', url: '/friend/remark', template: 'views/friend/remark', controller: 'friendRemarkCtrl', alias: 'friendRemarkCtrl' },
+  { name: 'friendNew', url: '/friend/newFriend', template: 'views/friend/newFriend', controller: 'newFriendCtrl', alias: 'newFriendCtrl' },
   { name: 'dmrAttentionList', url: '/dmrMain/attentionlist', template: 'views/dmrmain/attentionlist', controller: 'dmrAttentionListCtrl', alias: 'dmrmainAttentionlistCtrl' }, // formerly dmrmainAttentionlistCtrl
   { name: 'dmrSubscription', url: '/dmrmain/more/subscription', template: 'views/dmrmain/more/subscription', controller: 'dmrMoreListCtrl', alias: 'dmrmainMoreSubscriptionCtrl' }, // formerly dmrmainMoreSubscriptionCtrl
   { name: 'moreFriend', url: '/dmrmain/more/friend', template: 'views/dmrmain/more/friend', controller: 'dmrMoreListCtrl', alias: 'dmrmainMoreFriendCtrl' }, // formerly dmrmainMoreFriendCtrl

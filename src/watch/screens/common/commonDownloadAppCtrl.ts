@@ -39,7 +39,7 @@ export function downloadAddress(appId: unknown, device: 'ios' | 'android' | unde
   return address && isWebAddress(address) ? address : undefined
 }
 
-export function CommonDownloadAppCtrl(ctx: ScreenContext, deps: DownloadDeps = defaults) {
+export function commonDownloadAppCtrl(ctx: ScreenContext, deps: DownloadDeps = defaults) {
   const appId = computed(() => (ctx.params.value.appId === 'dmr' ? 'dmr' : 'kr'))
   const background = computed(() => BACKGROUND[appId.value])
   const downLoadApp = ref(false)

@@ -6,7 +6,7 @@ import type { FriendRecord } from '../../types'
 
 // The remark editor of the friend chosen on the list. Back keeps the choice
 // in the store, so the next visit shows the same friend again.
-export function FriendRemarkCtrl(ctx: ScreenContext) {
+export function friendRemarkCtrl(ctx: ScreenContext) {
   const stored = shareFactory.getVal<FriendRecord>(shareFactory.keys.FRIEND)
   const friend = stored && typeof stored === 'object' ? stored : null
   const remark = ref(typeof friend?.friendRemark === 'string' ? friend.friendRemark : '')

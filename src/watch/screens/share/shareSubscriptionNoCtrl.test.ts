@@ -21,14 +21,14 @@ vi.mock('@/content/data', async (original) => ({
 vi.mock('@/home/data', () => ({ friendService: { fansAndFriend: vi.fn(call('fansAndFriend')), addFriendSilent: vi.fn(call('friend')) } }))
 vi.mock('@/personal/data', () => ({ storedUid: () => '10001' }))
 
-const { ShareSubscriptionNoCtrl } = await import('./ShareSubscriptionNoCtrl')
-const ctx = (params: Record<string, string>) => ({ params: computed(() => params) }) as unknown as Parameters<typeof ShareSubscriptionNoCtrl>[0]
+const { shareSubscriptionNoCtrl } = await import('./shareSubscriptionNoCtrl')
+const ctx = (params: Record<string, string>) => ({ params: computed(() => params) }) as unknown as Parameters<typeof shareSubscriptionNoCtrl>[0]
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the subscription number card', () => {
   it('an earlier selection\'s answer does not fill a later one', async () => {
     pending.clear()
-    const vm = ShareSubscriptionNoCtrl(ctx({ uid: '10002' }))
+    const vm = shareSubscriptionNoCtrl(ctx({ uid: '10002' }))
     answer('list:master', { officialNoList: [{ noId: '20001', noType: 1 }, { noId: '20002', noType: 2, columnId: '22006' }] })
     await tick()
     expect(vm.checkedOfficialNo.value?.noId).toBe('20001')
@@ -49,7 +49,7 @@ describe('the subscription number card', () => {
     ['', { friend: false, follow: false, asks: true }],
   ])('fromPage "%s" sends what it should on arrival', async (fromPage, want) => {
     pending.clear()
-    ShareSubscriptionNoCtrl(ctx(fromPage ? { uid: '10002', fromPage } : { uid: '10002' }))
+    shareSubscriptionNoCtrl(ctx(fromPage ? { uid: '10002', fromPage } : { uid: '10002' }))
     expect(pending.has('friend')).toBe(want.friend)
     expect(pending.has('followByUid')).toBe(want.follow)
     expect(pending.has('fansAndFriend')).toBe(want.asks)
@@ -57,7 +57,7 @@ describe('the subscription number card', () => {
 
   it('a follow tapped twice while the first runs is sent once', async () => {
     pending.clear()
-    const vm = ShareSubscriptionNoCtrl(ctx({ uid: '10002' }))
+    const vm = shareSubscriptionNoCtrl(ctx({ uid: '10002' }))
     vm.doFollow()
     vm.doFollow()
     expect(pending.get('followByUid')).toHaveLength(1)

@@ -22,10 +22,10 @@ function guide(prefix: string, leaveTo: string): GuideModel {
   }
 }
 
-export function UserGuideCtrl(): GuideModel {
+export function userGuideCtrl(): GuideModel {
   return guide('kr', '/')
 }
 
-export function DmrUserGuideCtrl(): GuideModel {
+export function dmrUserGuideCtrl(): GuideModel {
   return guide('dmr', '/mainb/main')
 }

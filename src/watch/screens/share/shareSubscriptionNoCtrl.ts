@@ -17,7 +17,7 @@ export type StripColumn = ColumnRecord & { pastTimes?: string; projectList?: Pro
  * buttons, and the accounts the person hosts in, with the content of the
  * selected one. Only the latest selection's answers fill the page.
  */
-export function ShareSubscriptionNoCtrl(ctx: ScreenContext) {
+export function shareSubscriptionNoCtrl(ctx: ScreenContext) {
   const params = ctx.params.value
   const { ids, valid } = linkIds(params, ['uid'] as const)
   const person = ids.uid

@@ -82,6 +82,3 @@ export function personCardCtrl(ctx: ScreenContext, kind: CardKind) {
     back: () => ctx.back(),
   }
 }
-
-export const ShareMeCtrl = (ctx: ScreenContext) => personCardCtrl(ctx, 'me')
-export const ShareMeWithOfficialNoCtrl = (ctx: ScreenContext) => personCardCtrl(ctx, 'withOfficialNo')

@@ -6,7 +6,7 @@ import { followLocks, linkIds, listOf, openAccount } from './landing'
 const noop = (): void => {}
 
 /** An account's card and its channels; a viewer who is not a member follows it once. */
-export function ShareOfficialNoCtrl(ctx: ScreenContext) {
+export function shareOfficialNoCtrl(ctx: ScreenContext) {
   const params = ctx.params.value
   const { ids, valid } = linkIds(params, ['noId'] as const)
   const officialNo = reactive<{ value: OfficialNoRecord | null }>({ value: null })

@@ -4,7 +4,7 @@ import { friendService } from '../../services/friendService'
 import type { FriendInvitation } from '../../types'
 
 // Invitations waiting for the user; accepting one reloads the list.
-export function NewFriendCtrl(ctx: ScreenContext) {
+export function newFriendCtrl(ctx: ScreenContext) {
   const list = useWholeList<FriendInvitation>({
     idOf: (i) => String(i.id),
     load: () => friendService.getWaitAccepted(storedUid()).then((reply) => (Array.isArray(reply) ? reply : [])),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { config, type ScreenContext } from '@/shell'
-import { CommonDownloadAppCtrl, type DownloadDeps } from './CommonDownloadAppCtrl'
+import { commonDownloadAppCtrl, type DownloadDeps } from './commonDownloadAppCtrl'
 
 const ctx = (appId?: string) => ({ params: computed(() => (appId === undefined ? {} : { appId })), back: vi.fn() }) as unknown as ScreenContext
 const deps = (isWeixin: boolean, device: 'ios' | 'android' | undefined) => ({ isWeixin: () => isWeixin, device: () => device, replace: vi.fn() }) satisfies DownloadDeps
@@ -16,7 +16,7 @@ describe('download page', () => {
     [undefined, 'ios', config.KR_IOS_STORE_URL],
   ] as const)('outside WeChat, %s on %s goes to the edition\'s address', (appId, device, address) => {
     const d = deps(false, device)
-    const vm = CommonDownloadAppCtrl(ctx(appId), d)
+    const vm = commonDownloadAppCtrl(ctx(appId), d)
     vm.download()
     expect(d.replace).toHaveBeenCalledWith(address)
     expect(vm.downLoadApp.value).toBe(false)
@@ -24,13 +24,13 @@ describe('download page', () => {
 
   it('outside WeChat on a desktop browser does nothing', () => {
     const d = deps(false, undefined)
-    CommonDownloadAppCtrl(ctx('dmr'), d).download()
+    commonDownloadAppCtrl(ctx('dmr'), d).download()
     expect(d.replace).not.toHaveBeenCalled()
   })
 
   it.each(['ios', 'android', undefined] as const)('inside WeChat on %s only shows the prompt, which a tap hides', (device) => {
     const d = deps(true, device)
-    const vm = CommonDownloadAppCtrl(ctx('dmr'), d)
+    const vm = commonDownloadAppCtrl(ctx('dmr'), d)
     vm.download()
     expect(vm.downLoadApp.value).toBe(true)
     expect(d.replace).not.toHaveBeenCalled()
@@ -41,16 +41,16 @@ describe('download page', () => {
   it.each([['dmr', '/images/download/dmr.svg'], ['kr', '/images/download/kr.svg'], ['x', '/images/download/kr.svg'], [undefined, '/images/download/kr.svg']])(
     'appId %s has the background %s',
     (appId, picture) => {
-      expect(CommonDownloadAppCtrl(ctx(appId), deps(true, 'ios')).background.value).toBe(picture)
+      expect(commonDownloadAppCtrl(ctx(appId), deps(true, 'ios')).background.value).toBe(picture)
     },
   )
 
   it('an address setting that is not http(s) is never opened', async () => {
     vi.stubEnv('VITE_KR_IOS_STORE_URL', 'javascript:alert(1)')
     vi.resetModules()
-    const fresh = await import('./CommonDownloadAppCtrl')
+    const fresh = await import('./commonDownloadAppCtrl')
     const d = deps(false, 'ios')
-    fresh.CommonDownloadAppCtrl(ctx('kr'), d).download()
+    fresh.commonDownloadAppCtrl(ctx('kr'), d).download()
     expect(d.replace).not.toHaveBeenCalled()
     vi.unstubAllEnvs()
   })
