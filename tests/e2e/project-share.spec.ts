@@ -84,6 +84,32 @@ test.describe('a shared project of a service number', () => {
     expect(biz(sandbox)).toEqual([`GET /biz/project/${RECORDS.landingProjectId}`, `GET /biz/serviceNo/${CONTENT.serviceNoId}`])
     await expect(page.getByTestId('account-row')).toHaveCount(0)
     await expect(page.getByTestId('project-count')).toHaveText(['0', '0', '0', '0'])
+    // It says so, and 重新加载 goes on from the account.
+    await expect(page.getByTestId('kr-list-failed')).toBeVisible()
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page.getByTestId('account-row')).toBeVisible()
+    await settled(page, sandbox, CONTENT.serviceNoId)
+    await expect(page.getByTestId('record-row')).toHaveCount(4)
+    await expect(page.getByTestId('kr-list-failed')).toHaveCount(0)
+  })
+
+  test('failed records are told apart from none: the tab says so, and 重新加载 brings them and the rest of the chain', async ({ page, open, sandbox }) => {
+    sandbox.store.reset()
+    await control(sandbox, '/__sandbox/fault', { method: 'GET', path: `/app/v1/biz/project/${RECORDS.landingProjectId}/record`, status: 500 })
+    await open(SERVICE)
+    await expect(page.getByTestId('record-list').getByTestId('kr-list-failed')).toBeVisible()
+    await expect(page.getByTestId('record-list')).not.toContainText('暂无记录')
+    // Every tab after the failed step failed too: none of them was asked.
+    await page.getByTestId('record-tab').nth(2).click()
+    await expect(page.getByTestId('record-list').getByTestId('kr-list-failed')).toBeVisible()
+    await page.getByTestId('record-list').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: 'test-results/project-landing-records-failed.png' })
+    expect(biz(sandbox).some((e) => e.includes('/follow'))).toBe(false)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await settled(page, sandbox, CONTENT.serviceNoId)
+    await expect(page.getByTestId('record-tab').nth(2)).toHaveText(`赞${RECORDS.landing.goodRate}`)
+    await expect(page.getByTestId('record-row').first()).toBeVisible()
+    await expect(page.getByTestId('kr-list-failed')).toHaveCount(0)
   })
 
   test('without a description the title line reads the account\'s; it opens the introduction', async ({ page, open, sandbox }) => {

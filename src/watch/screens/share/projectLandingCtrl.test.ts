@@ -58,6 +58,29 @@ describe('the project page chain', () => {
   })
 
   it.each([
+    ['the account, 500', 1, 500, { page: 'failed', watch: 'failed' }],
+    ['the watchers, 500', 2, 500, { page: 'items', watch: 'failed', comment: 'failed' }],
+    ['the comments, 401 (the call never answers)', 3, 401, { page: 'items', watch: 'items', comment: 'failed', poorRate: 'failed' }],
+  ] as const)('a stopped chain shows as failed where it stopped (%s), and 重新加载 goes on from there', async (_name, at, status, states) => {
+    const [method, address] = CHAIN[at]!.split(' ')
+    await control('/__sandbox/fault', { method, path: `/app/v1${address}`, status })
+    const vm = ShareNewservicenoprojectshareCtrl(ctx({ projectId: P }))
+    await quiet()
+    const seen = () => ({ page: vm.pageState.value, ...Object.fromEntries(Object.keys(states).filter((k) => k !== 'page').map((k) => [k, vm.recordState(k as 'watch')])) })
+    expect(seen()).toEqual(states)
+    vm.retry()
+    await quiet()
+    expect(biz()).toEqual([...CHAIN.slice(0, at + 1), ...CHAIN.slice(at)])
+    expect([vm.pageState.value, vm.recordState('watch'), vm.recordState('comment'), vm.recordState('poorRate')]).toEqual(['items', 'items', 'items', 'items'])
+  })
+
+  it('a record kind without records is empty once its step answered', async () => {
+    const vm = ShareNewsubscriptionprojectshareCtrl(ctx({ projectId: RECORDS.subscriptionLandingProjectId, suid: '10003' }))
+    await quiet()
+    expect([vm.recordState('poorRate'), vm.recordState('watch')]).toEqual(['empty', 'items'])
+  })
+
+  it.each([
     ['the link\'s sharer', { suid: '10003' }, '10003'],
     ['the master, without a sharer', {}, OTHER_UID],
     ['the master, for a malformed sharer', { suid: '1/2' }, OTHER_UID],

@@ -1,5 +1,5 @@
-import { ref, shallowRef, type Ref } from 'vue'
-import { Constants, checkedId, getPastTime, type ProjectRecord, type ScreenContext } from '@/shell'
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { Constants, checkedId, getPastTime, whenEnded, type ListState, type ProjectRecord, type ScreenContext } from '@/shell'
 import { columnService, officialNoService, serviceNoService, subscriptionService, type OfficialNoRecord } from '@/content/data'
 import { commentService, recordsOf, type InteractionRecord, type RecordKind } from '@/home/data'
 import { projectService } from '../../services/projectService'
@@ -8,12 +8,13 @@ import { linkIds, listOf, need, optionalId } from './landing'
 // The project pages a shared project links to, one for each kind of account.
 // Everything loads as one chain (a failed step stops the rest, the follow at
 // its end included); every count is the size of the page the server answered.
+// A stopped chain is told as failed where it stopped, and 重新加载 goes on
+// from the step that failed.
 
 export type LandingAccount = 'serviceNo' | 'subscription'
 
 export type LandingProject = ProjectRecord & { pastTime?: string }
 
-const noop = (): void => {}
 const { WATCH, COMMENT, GOODRATE, POORRATE } = Constants.recordType
 const SHOWN = 4
 const CS = Constants.CHARGE_STRATEGY
@@ -83,30 +84,70 @@ function projectLandingCtrl(ctx: ScreenContext, kind: LandingAccount) {
     })
   }
 
-  if (valid) {
-    const projectId = ids.projectId
-    let noId = ''
-    let shown: ProjectRecord
-    projectService.queryProject(projectId)
-      .then((reply) => {
-        if (need(reply, 'projectId') !== projectId) throw new Error('stop')
-        noId = need(reply, 'noId')
-        shown = reply
-        project.value = { ...reply, pastTime: pastTimeOf(reply) }
-        return kind === 'serviceNo' ? serviceNoService.query(noId) : subscriptionService.query(noId)
-      })
-      .then((reply) => {
-        if (need(reply, 'noId') !== noId) throw new Error('stop')
-        account.value = reply
-        return loadRecords(projectId, WATCH, 1000)
-      })
-      .then(() => loadRecords(projectId, COMMENT, 100))
-      .then(() => loadRecords(projectId, GOODRATE, 100))
-      .then(() => loadRecords(projectId, POORRATE, 100))
-      .then(() => loadMore(shown))
-      .then(() => officialNoService.follow(noId))
-      .then(() => console.debug('[kr] 关注成功'))
-      .catch(noop)
+  const projectId = ids.projectId
+  let noId = ''
+  let shown: ProjectRecord
+  const steps: Array<() => Promise<void>> = [
+    () => projectService.queryProject(projectId).then((reply) => {
+      if (need(reply, 'projectId') !== projectId) throw new Error('stop')
+      noId = need(reply, 'noId')
+      shown = reply
+      project.value = { ...reply, pastTime: pastTimeOf(reply) }
+    }),
+    () => (kind === 'serviceNo' ? serviceNoService.query(noId) : subscriptionService.query(noId)).then((reply) => {
+      if (need(reply, 'noId') !== noId) throw new Error('stop')
+      account.value = reply
+    }),
+    () => loadRecords(projectId, WATCH, 1000),
+    () => loadRecords(projectId, COMMENT, 100),
+    () => loadRecords(projectId, GOODRATE, 100),
+    () => loadRecords(projectId, POORRATE, 100),
+    () => loadMore(shown),
+    () => officialNoService.follow(noId).then(() => console.debug('[kr] 关注成功')),
+  ]
+  const RECORD_STEP: Record<RecordKind, number> = { [WATCH]: 2, [COMMENT]: 3, [GOODRATE]: 4, [POORRATE]: 5 }
+  /** How many steps have answered. */
+  const reached = ref(0)
+  /** The step that failed last, until it is asked again. */
+  const stoppedAt = ref<number | undefined>()
+  let running = false
+
+  /** One step; false when it failed or delivered nothing (its promise then never settles). */
+  function attempt(step: () => Promise<void>): Promise<boolean> {
+    const { result, ended } = whenEnded(step)
+    return new Promise((resolve) => {
+      let settled = false
+      result.then(() => ((settled = true), resolve(true)), () => ((settled = true), resolve(false)))
+      void ended.then(() => settled || resolve(false))
+    })
+  }
+
+  async function run(): Promise<void> {
+    if (running || !valid) return
+    running = true
+    stoppedAt.value = undefined
+    while (reached.value < steps.length) {
+      if (!(await attempt(steps[reached.value]!))) {
+        stoppedAt.value = reached.value
+        break
+      }
+      reached.value++
+    }
+    running = false
+  }
+
+  void run()
+
+  const stoppedBefore = (step: number) => stoppedAt.value !== undefined && stoppedAt.value <= step
+  /** The project and its account: loading, failed, or there ('items'). */
+  const pageState = computed<ListState>(() => (account.value ? 'items' : stoppedBefore(1) ? 'failed' : 'loading'))
+
+  /** What a record tab shows when it has no rows. */
+  function recordState(recordType: RecordKind): ListState {
+    const at = RECORD_STEP[recordType]
+    if (records[recordType].list.value.length) return 'items'
+    if (stoppedBefore(at)) return 'failed'
+    return reached.value > at ? 'empty' : 'loading'
   }
 
   return {
@@ -132,6 +173,10 @@ function projectLandingCtrl(ctx: ScreenContext, kind: LandingAccount) {
     krPoorRecordList: records[POORRATE].list,
     /** The count and the shown rows of a record kind. */
     recordsOf: (recordType: RecordKind) => records[recordType],
+    pageState,
+    recordState,
+    /** Goes on from the step that failed. */
+    retry: () => void run(),
     seeDeatls: (recordType: RecordKind) => {
       detailsStatus.value = recordType
     },
