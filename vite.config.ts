@@ -8,6 +8,7 @@ import ts from 'typescript'
 import type { Plugin } from 'vite'
 import { policyMeta } from './src/shell/csp'
 import { rootUnitsPlugin } from './src/shell/rootUnits'
+import { withoutDocs } from './src/shell/router/tableDocs'
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -98,21 +99,33 @@ function lazyScreenMaps(): Plugin {
       const real = id.slice(PREFIX.length)
       this.addWatchFile(real)
       const { name, keys } = screenMapKeys(real)
-      const entries = keys.map((k) => `  ${JSON.stringify(k)}: screen(${JSON.stringify(k)}),`).join('\n')
+      // Each template path written once: the start-up chunk carries every key.
       return [
         `import { reloadable } from ${JSON.stringify(screenLoad)}`,
         `const load = reloadable(() => import(${JSON.stringify(real)}))`,
-        `const screen = (key) => () => load().then((m) => m.${name}[key]())`,
-        `export default {\n${entries}\n}`,
+        `const screens = {}`,
+        `for (const key of ${JSON.stringify(keys)}) screens[key] = () => load().then((m) => m.${name}[key]())`,
+        `export default screens`,
       ].join('\n')
     },
+  }
+}
+
+const stateTableFile = fileURLToPath(new URL('./src/shell/router/stateTable.ts', import.meta.url))
+
+// The built state table goes without what only its reader needs.
+function stateTableWithoutDocs(): Plugin {
+  return {
+    name: 'state-table-without-docs',
+    apply: 'build',
+    transform: (code, id) => (id === stateTableFile ? { code: withoutDocs(code), map: null } : null),
   }
 }
 
 // Vant is resolved per component so each screen's chunk carries only what it uses.
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy(), inlinedFontsOnly(), lazyScreenMaps()],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentUpdateDescriptor(), securityPolicy(), inlinedFontsOnly(), lazyScreenMaps(), stateTableWithoutDocs()],
   css: { postcss: { plugins: [rootUnitsPlugin()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __VUE_OPTIONS_API__: false, __VUE_PROD_DEVTOOLS__: false, __INTLIFY_PROD_DEVTOOLS__: false },

@@ -9,8 +9,6 @@ export interface StateMeta {
   state: string
   pattern: Pattern
   targets: NavTargets
-  alias?: string
-  controller?: string
   template: string
 }
 
@@ -74,8 +72,6 @@ export function buildRoutes(table: readonly StateRow[], screens: ScreenMap, inde
           state: row.name,
           pattern: index.pattern(row.name),
           targets: { ...(row.targets ?? {}) },
-          alias: row.alias,
-          controller: row.controller,
           template: row.template,
         },
       },

@@ -16,7 +16,10 @@ export interface StateRow {
   url: string
   /** Template path the screen is registered under. */
   template: string
-  /** The code that runs the screen: the "…Ctrl" module it imports, or the screen's own name. */
+  /**
+   * The code that runs the screen: the "…Ctrl" module it imports, or the
+   * screen's own name. For the reader: the build leaves it and the alias out.
+   */
   controller?: string
   alias?: string
   targets?: NavTargets
