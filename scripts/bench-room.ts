@@ -20,6 +20,7 @@ import { DEMO_TOKEN, DEMO_UID } from '../sandbox/fixtures/seed'
 import { FIXTURE } from '../sandbox/fixtures/projects'
 // @ts-expect-error plain module shared with the npm scripts
 import { findChromium, INSTALL_HINT } from './chromium.mjs'
+import { kb, watchFetches, type Fetched } from './firstVisit'
 
 const RATE = Number(process.env.BENCH_RATE ?? 200)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30)
@@ -221,7 +222,6 @@ try {
     }
     return { firstFrame: entries.firstFrame, files, api, media, libraries }
   }
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 
   // The home page first, so leaving the room has somewhere to go back to.
   await page.goto(`${sandbox.url}/#/home`)
@@ -234,6 +234,9 @@ try {
   const project = await (await fetch(`${sandbox.url}/app/v1/biz/project/${projectId}`, { headers })).json()
   const grant = await (await fetch(`${sandbox.url}/app/v1/biz/project/${projectId}/live`, { method: 'POST', headers, body: '{}' })).json()
   const master: string = project.master.uid
+  // The built files entering fetches, each once: the home page's are in the cache already.
+  const roomFiles = watchFetches(page, DEFAULT_DIST)
+  let entryFiles: Fetched[] = []
   await page.evaluate((p) => {
     localStorage.setItem('kr.PROJECT', JSON.stringify(p))
     ;(window as unknown as { __bench: { opened: number } }).__bench.opened = performance.now()
@@ -247,6 +250,7 @@ try {
   await page.waitForFunction(() => (window as unknown as { __bench: { firstFrame: number } }).__bench.firstFrame > 0, undefined, { timeout: 15000 })
   await page.waitForTimeout(1500)
   const entering = await enterCost()
+  entryFiles = roomFiles()
   const before = await stats()
   // Long tasks of loading the room are not the flood's.
   await page.evaluate(() => ((window as unknown as { __bench: { longest: number } }).__bench.longest = 0))
@@ -360,6 +364,7 @@ try {
   console.log(`entering the room (${NATIVE_HLS ? "Chromium's own HLS" : 'hls.js'})`)
   console.log(`  first video frame ${entering.firstFrame} ms after opening the room's address`)
   console.log(`  fetched ${kb(entering.files + entering.api)} (built files ${kb(entering.files)} as gzip, of which hls.js and mqtt.js ${kb(entering.libraries)}; API ${kb(entering.api)}); the stream itself ${kb(entering.media)}`)
+  for (const f of entryFiles) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.path.slice(1)}`)
   console.log(`live room under ${RATE} messages/s for ${SECONDS} s`)
   console.log(`  published           ${sent} messages in ${elapsed.toFixed(1)} s (${Math.round(sent / elapsed)}/s)`)
   console.log(`  handled by the page ${frames} messages (${Math.round(frames / elapsed)}/s); caught up ${caughtUp >= 0 ? `${caughtUp} ms after the last` : 'NOT within 5 s'}`)

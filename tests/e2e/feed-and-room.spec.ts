@@ -59,7 +59,11 @@ test.describe('calls that fail end quietly', () => {
       localStorage.setItem('kr.PROJECT', JSON.stringify(p))
       location.hash = '#/project/iosLive'
     }, project)
-    await expect(page.getByTestId('gift-panel')).toBeAttached()
+    await expect(page.getByTestId('back')).toBeVisible()
+    await page.waitForTimeout(800)
+    // Signed out there are no gifts or wallet to read: the gift panel opens all the same.
+    await page.getByTestId('gift-button').click()
+    await expect(page.getByTestId('gift-panel')).toBeVisible()
     await page.waitForTimeout(800)
     expect(errors).toEqual([])
   })
@@ -73,11 +77,18 @@ test.describe('calls that fail end quietly', () => {
     })
     await enterRoom(page, open, sandbox)
     await roomClient(sandbox)
+    // The gifts and the wallet load when the panel first opens.
+    await page.getByTestId('gift-button').click()
+    const panel = page.getByTestId('gift-panel')
+    await expect(panel).toBeVisible()
     await page.waitForTimeout(800)
+    await expect(panel.locator('[data-pid]')).toHaveCount(0)
+    await panel.locator('.kr-present__backdrop').click()
+    await expect(panel).toBeHidden()
     expect(errors).toEqual([])
     failing = false
     await page.getByTestId('gift-button').click()
-    await expect(page.getByTestId('gift-panel').locator('[data-pid]').first()).toBeVisible()
+    await expect(panel.locator('[data-pid]').first()).toBeVisible()
     expect(errors).toEqual([])
   })
 })

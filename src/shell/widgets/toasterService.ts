@@ -24,6 +24,9 @@ export interface ToastForm {
 
 export const TOAST_MS = 2000
 
+// Counts the toasts drawn, so a loading toast ends only while it is still the one shown.
+let drawn = 0
+
 // One toast at a time, centred: a new toast takes the place of the one shown.
 // Texts are shown as text, never as markup.
 export function popToast(form: ToastForm): void {
@@ -33,6 +36,7 @@ export function popToast(form: ToastForm): void {
     // The page may be gone by the time the kit has loaded.
     if (typeof document === 'undefined') return
     dropPlain()
+    drawn += 1
     showToast({
       // A titled toast shows its title on a line of its own above the text.
       message: form.title ? `${form.title}\n${form.text}` : form.text,
@@ -43,6 +47,28 @@ export function popToast(form: ToastForm): void {
       wordBreak: 'break-word',
     })
   }, () => plainToast(form))
+}
+
+/**
+ * The kit's loading toast, for a wait the user started and can see; taps
+ * still go through. The returned function ends it, unless another toast has
+ * taken its place meanwhile.
+ */
+function loading(text = '加载中…'): () => void {
+  let ended = false
+  let mine = -1
+  let close: (() => void) | undefined
+  loadKit().then(({ showLoadingToast }) => {
+    if (ended || typeof document === 'undefined') return
+    dropPlain()
+    mine = ++drawn
+    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'kr-toast kr-toast--loading' })
+    close = () => toast.close()
+  }, () => undefined)
+  return () => {
+    ended = true
+    if (close && mine === drawn) close()
+  }
 }
 
 let plain: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined
@@ -114,6 +140,7 @@ export const toasterService = {
     const hasDetail = detail !== undefined && detail !== null && detail !== ''
     pop('error', hasDetail ? `${text}:${String(detail)}` : text)
   },
+  loading,
   /** A toast of the same form with a display time of its own. */
   errorFor(text: string, timeout: number): void {
     pop('error', text, timeout)
