@@ -203,6 +203,23 @@ test.describe('search', () => {
     await expect(sub.getByText('已关注')).toBeVisible()
   })
 
+  test('a failed search says so in the marked tab, never "暂无结果"; 重新加载 searches again and opens the result', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    await feed(page, open, sandbox)
+    await page.getByRole('button', { name: '搜索' }).click()
+    await control(page, sandbox, '/__sandbox/fault', { method: 'GET', path: '/app/v1/biz/homePage/search', status: 500 })
+    await page.getByRole('searchbox', { name: '搜索' }).fill('本地新闻与文化')
+    await expect(page).toHaveURL(/#\/find\/live$/)
+    await expect(page.getByTestId('kr-list-failed')).toBeVisible()
+    await expect(page.getByText('暂无结果')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/find-failed.png' })
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await expect(page).toHaveURL(/#\/find\/organization$/)
+    await expect(page.locator('.find-results__row', { hasText: '山城融媒' })).toBeVisible()
+    await expect(page.getByTestId('kr-list-failed')).toHaveCount(0)
+    expect(searches(sandbox).map((u) => new URL(u, 'http://x').searchParams.get('q'))).toEqual(['本地新闻与文化', '本地新闻与文化'])
+  })
+
   test('a slow older answer after a newer one changes nothing; an answer after "取消" leaves the viewer on the feed', async ({ page, open, sandbox }) => {
     await installWeChat(page)
     await feed(page, open, sandbox)

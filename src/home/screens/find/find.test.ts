@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
+import { beginCall } from '@/shell/http/ended'
 import { withSetup } from '@/shell/withSetup.testutil'
-import { homeCFindCtrl, SEARCH_DEBOUNCE_MS, type FindDeps } from './homeCFindCtrl'
+import { homeCFindCtrl, SEARCH_DEBOUNCE_MS, type FindDeps, type SearchState } from './homeCFindCtrl'
 import { findResults } from './findResultsCtrl'
 import { dataFactory, firstTab } from '../../services/dataFactory'
 import type { SearchResult } from '../../services/homepageService'
@@ -101,6 +102,53 @@ describe('search as one types', () => {
     await settle()
     expect(asked).toHaveLength(1)
     expect(went).toEqual(['homeCIndex'])
+  })
+})
+
+describe('a search that fails', () => {
+  it.each([
+    ['is refused', () => Promise.reject(new Error('500'))],
+    // As the HTTP client does on a time-out: the call ends and its promise never settles.
+    ['delivers nothing', () => (beginCall().end(false), new Promise<SearchResult>(() => {}))],
+  ])('%s: the marked tab opens to tell it, and asking again searches the same text', async (_name, fail) => {
+    const asked: string[] = []
+    const went: string[] = []
+    const answers = [fail, () => Promise.resolve({ vod: [{ noId: '1', title: 'x' }] })]
+    const deps: FindDeps = { search: (q) => (asked.push(q), answers.shift()!()), go: (state) => went.push(state) }
+    const { vm, unmount } = withSetup(() => homeCFindCtrl(deps))
+    vm.searchStart()
+    await type(vm, '山城')
+    vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS)
+    expect(vm.search.state.value).toBe('loading')
+    await settle()
+    expect([vm.search.state.value, went]).toEqual(['failed', ['find.live']])
+    const tab = findResults('live', undefined, vm.search)
+    expect(tab.state.value).toBe('failed')
+    tab.retry()
+    await settle()
+    expect(asked).toEqual(['山城', '山城'])
+    expect([vm.search.state.value, tab.state.value, went]).toEqual(['done', 'empty', ['find.live', 'find.history']])
+    // Nothing failed: asking again asks nothing.
+    tab.retry()
+    expect(asked).toHaveLength(2)
+    unmount()
+  })
+})
+
+describe('what a result tab shows', () => {
+  const rows = { live: [{ noId: '20001', title: 'x' }] }
+  it.each([
+    ['before any search', 'idle', undefined, 'idle', false],
+    ['while the search is on its way', 'loading', undefined, 'loading', false],
+    ['a failed search and nothing kept', 'failed', undefined, 'failed', false],
+    ['a failed search over an older result', 'failed', rows, 'items', true],
+    ['an answer without hits in this tab', 'done', { vod: rows.live }, 'empty', false],
+    ['an answer with hits', 'done', rows, 'items', false],
+  ] as const)('%s', (_name, searchState, kept, shows, failedBelow) => {
+    if (kept) dataFactory.setSearchResult(kept)
+    else dataFactory.kept.value = undefined
+    const tab = findResults('live', undefined, { state: ref<SearchState>(searchState), retry: () => undefined })
+    expect([tab.state.value, tab.failedBelow.value]).toEqual([shows, failedBelow])
   })
 })
 

@@ -1,8 +1,9 @@
 import { computed, shallowReactive } from 'vue'
-import { checkedId, whenEnded } from '@/shell'
+import { checkedId, whenEnded, type ListState } from '@/shell'
 import { officialNoService } from '@/content/data'
 import { dataFactory, type SearchList } from '../../services/dataFactory'
 import type { SearchItem } from '../../services/homepageService'
+import type { FindSearch } from './homeCFindCtrl'
 
 export interface FindResultsDeps {
   follow(noId: string): Promise<unknown>
@@ -10,12 +11,23 @@ export interface FindResultsDeps {
 const defaults: FindResultsDeps = { follow: (noId) => officialNoService.follow(noId) }
 
 /** One result tab: its list of the newest kept result, with a follow per row. */
-export function findResults(list: SearchList, deps: FindResultsDeps = defaults) {
+export function findResults(list: SearchList, deps: FindResultsDeps = defaults, search?: FindSearch) {
   const items = computed(() => dataFactory.kept.value?.[list] ?? [])
   const following = shallowReactive(new Set<string>())
+  const searchState = computed(() => search?.state.value ?? (dataFactory.kept.value ? 'done' : 'idle'))
+  /** What the tab shows: rows, or loading, empty or failed; 'idle' before any search (nothing). */
+  const state = computed<ListState | 'idle'>(() => {
+    if (items.value.length) return 'items'
+    const s = searchState.value
+    return s === 'done' ? 'empty' : s
+  })
   return {
     items,
     following,
+    state,
+    /** The newest search failed while an older result stays shown. */
+    failedBelow: computed(() => items.value.length > 0 && searchState.value === 'failed'),
+    retry: (): void => search?.retry(),
     follow(item: SearchItem): void {
       const noId = checkedId(item.noId)
       if (!noId || item.isMember || following.has(noId)) return
@@ -27,7 +39,7 @@ export function findResults(list: SearchList, deps: FindResultsDeps = defaults) 
   }
 }
 
-export const FindLiveCtrl = (deps?: FindResultsDeps) => findResults('live', deps)
-export const FindHistoryCtrl = (deps?: FindResultsDeps) => findResults('vod', deps)
-export const FindPersonalCtrl = (deps?: FindResultsDeps) => findResults('subscriptionNo', deps)
-export const FindOrganizationCtrl = (deps?: FindResultsDeps) => findResults('serviceNo', deps)
+export const FindLiveCtrl = (deps?: FindResultsDeps, search?: FindSearch) => findResults('live', deps, search)
+export const FindHistoryCtrl = (deps?: FindResultsDeps, search?: FindSearch) => findResults('vod', deps, search)
+export const FindPersonalCtrl = (deps?: FindResultsDeps, search?: FindSearch) => findResults('subscriptionNo', deps, search)
+export const FindOrganizationCtrl = (deps?: FindResultsDeps, search?: FindSearch) => findResults('serviceNo', deps, search)

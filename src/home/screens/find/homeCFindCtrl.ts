@@ -1,11 +1,21 @@
-import { onUnmounted, ref, watch, type WatchStopHandle } from 'vue'
-import { goState } from '@/shell'
+import { onUnmounted, provide, readonly, ref, watch, type InjectionKey, type Ref, type WatchStopHandle } from 'vue'
+import { goState, whenEnded } from '@/shell'
 import { dataFactory, firstTab } from '../../services/dataFactory'
 import { homepageService, type SearchResult } from '../../services/homepageService'
 
 export const SEARCH_DEBOUNCE_MS = 500
 export const SEARCH_PAGE = 0
 export const SEARCH_SIZE = 200
+
+/** The newest search: none yet, on its way, failed, or answered. */
+export type SearchState = 'idle' | 'loading' | 'failed' | 'done'
+
+/** What the result tabs learn of the newest search, and how they ask it again. */
+export interface FindSearch {
+  state: Readonly<Ref<SearchState>>
+  retry(): void
+}
+export const FIND_SEARCH: InjectionKey<FindSearch> = Symbol('find search')
 
 export interface FindDeps {
   search(q: string, page: number, size: number): Promise<SearchResult>
@@ -30,21 +40,54 @@ export function homeCFindCtrl(deps: FindDeps = defaults) {
     deps.go(state)
   }
 
+  const state = ref<SearchState>(dataFactory.getSearchResult() ? 'done' : 'idle')
+  let lastText = ''
+
+  function search(text: string): void {
+    const mine = ++seq
+    lastText = text
+    state.value = 'loading'
+    const current = () => alive && mine === seq
+    // A failed search keeps the shown result; the marked tab tells of the failure.
+    const failed = () => {
+      if (!current()) return
+      state.value = 'failed'
+      go(currentStatus.value)
+    }
+    let settled = false
+    const { result, ended } = whenEnded(() => deps.search(text, SEARCH_PAGE, SEARCH_SIZE))
+    result.then((answer) => {
+      settled = true
+      if (!current()) return
+      dataFactory.setSearchResult(answer)
+      state.value = 'done'
+      const kept = dataFactory.getSearchResult()
+      if (kept) go(firstTab(kept))
+    }, () => {
+      settled = true
+      failed()
+    })
+    // A search that delivers nothing (a time-out, a lost connection) never answers.
+    void ended.then(() => settled || failed())
+  }
+
   function schedule(text: string): void {
     // An emptied input keeps what is shown.
     if (text === '') return
     clearTimeout(timer)
     timer = setTimeout(() => {
       timer = undefined
-      const mine = ++seq
-      deps.search(text, SEARCH_PAGE, SEARCH_SIZE).then((result) => {
-        if (!alive || mine !== seq) return
-        dataFactory.setSearchResult(result)
-        const kept = dataFactory.getSearchResult()
-        if (kept) go(firstTab(kept))
-      }, () => undefined)
+      search(text)
     }, SEARCH_DEBOUNCE_MS)
   }
+
+  const shared: FindSearch = {
+    state: readonly(state),
+    retry: () => {
+      if (state.value === 'failed' && lastText) search(lastText)
+    },
+  }
+  provide(FIND_SEARCH, shared)
 
   onUnmounted(() => {
     // Nothing pending may pull the viewer back to a result tab after leaving.
@@ -56,6 +99,8 @@ export function homeCFindCtrl(deps: FindDeps = defaults) {
   return {
     q,
     currentStatus,
+    /** The newest search, as the result tabs see it. */
+    search: shared,
     tabs: [
       { text: '直播', state: 'find.live' },
       { text: '历史', state: 'find.history' },
