@@ -289,7 +289,7 @@ test.describe('side menu', () => {
       await expect(menu.locator(`[data-count="${counter}"] strong`)).toHaveText(/^\d+$/)
       await menu.locator(`[data-count="${counter}"]`).getByRole('button').click()
       await expect(page).toHaveURL(new RegExp(`#${address}$`))
-      await expect(page.locator('.dmr-list-header h1')).toHaveText(title)
+      await expect(page.locator('.kr-page-header__title')).toHaveText(title)
       expect(await page.evaluate(() => JSON.parse(localStorage.getItem('kr.fans') ?? 'null'))).toBe(DEMO_UID)
       await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
       await expect(page.locator('body')).not.toHaveClass(/van-overflow-hidden/)

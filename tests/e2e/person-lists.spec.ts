@@ -75,6 +75,6 @@ test.describe('person lists', () => {
     await open('#/my/dmrUser/countyRegion', { storage: { sg: 1, fans: DEMO_UID } })
     await expect(page.getByTestId('dmr-account').first()).toBeVisible()
     expect(requests(sandbox, 'GET', (u) => u.startsWith(`/app/v1/biz/officialNo/from/${DEMO_UID}?type=member&noType=1&page=0&size=10`))).toHaveLength(1)
-    await expect(page.locator('.dmr-list-header h1')).toHaveText('关注的县域')
+    await expect(page.locator('.kr-page-header__title')).toHaveText('关注的县域')
   })
 })

@@ -13,7 +13,7 @@ import type { Sandbox } from '../../sandbox/server'
 const requests = (sandbox: Sandbox, method: string, test: (url: string) => boolean) =>
   sandbox.store.log.filter((e) => e.method === method && test(e.url))
 const name = (page: Page) => page.getByTestId('dmr-other-name')
-const fansTitle = (page: Page) => page.locator('.dmr-list-header h1')
+const fansTitle = (page: Page) => page.locator('.kr-page-header__title')
 const fan = (page: Page, noId: string) => page.locator(`[data-testid="dmr-fan"][data-no-id="${noId}"]`)
 const asOther = { sg: 1, a: OTHER_TOKEN, uid: OTHER_UID }
 const asMe = { sg: 1, a: WALK.meToken, uid: WALK.me }

@@ -158,6 +158,26 @@ test.describe('friends', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByTestId('friend-row').filter({ hasText: '山里人家' })).toHaveCount(1)
   })
+
+  for (const [width, height] of [[375, 667], [1280, 800]]) {
+    test(`at ${width}x${height} the side menu opens over the list and its header; a tap beside it closes it`, async ({ page, open }) => {
+      await page.setViewportSize({ width, height })
+      await open('#/friend/friendList')
+      await expect(page.getByTestId('friend-row').first()).toBeVisible()
+      await page.getByTestId('side-menu-button').click()
+      const menu = page.getByTestId('side-menu')
+      await expect(menu).toBeVisible()
+      const box = (await menu.boundingBox())!
+      const header = (await page.locator('.kr-page-header').boundingBox())!
+      // It hangs from the header down over the rows, and what is under its edges is the menu itself.
+      expect(box.y + box.height).toBeGreaterThan(header.y + header.height)
+      const onTop = await page.evaluate((b) => [[b.x + 4, b.y + b.height / 2], [b.x + b.width / 2, b.y + b.height - 4]].every(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="side-menu"]')), box)
+      expect(onTop).toBe(true)
+      await page.mouse.click(10, header.y + header.height + 40)
+      await expect(menu).toHaveCount(0)
+      await expect(page).toHaveURL(/#\/friend\/friendList$/)
+    })
+  }
 })
 
 test.describe('account cards', () => {
