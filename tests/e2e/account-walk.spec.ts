@@ -91,6 +91,30 @@ test.describe('an account page whose records do not come', () => {
   }
 })
 
+test.describe('a shared service number link whose records do not come', () => {
+  const LINK = `#/share/servicedetail?noId=${C.serviceNoId}&channelId=${C.newsChannelId}`
+  for (const [what, call] of [['the account', `/app/v1/biz/officialNo/${C.serviceNoId}`], ['the channel', `/app/v1/biz/channel/${C.newsChannelId}`]]) {
+    test(`${what} failing: says so, 重新加载 brings the title and the channel, 返回 leaves`, async ({ page, open, sandbox }) => {
+      await fault(page, sandbox, { method: 'GET', path: call, status: 500, empty: true })
+      await open(LINK, { storage: { sg: 1 } })
+      const failed = page.getByTestId('load-failed')
+      await expect(failed).toContainText('加载失败')
+      await expect(page.getByRole('banner')).toBeVisible()
+      await page.screenshot({ path: `test-results/share-servicedetail-failed-${what === 'the account' ? 'account' : 'channel'}.png` })
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(page.getByRole('heading', { name: '山城融媒' })).toBeVisible()
+      await expect(page.getByTestId('channel-block')).toContainText('山城新闻')
+      await expect(page.getByTestId('load-failed')).toHaveCount(0)
+
+      await fault(page, sandbox, { method: 'GET', path: call, status: 500, empty: true })
+      await page.evaluate(() => localStorage.clear())
+      await page.reload()
+      await page.getByTestId('load-failed').getByRole('button', { name: '返回' }).click()
+      await expect(page).not.toHaveURL(/share\/servicedetail/)
+    })
+  }
+})
+
 test('on a shared column the account logo opens and closes the introduction; the card itself is no button', async ({ page, open }) => {
   await open(`#/share/column?columnId=${C.liveColumnId}`, { storage: { sg: 1 } })
   const card = page.getByTestId('account-card')

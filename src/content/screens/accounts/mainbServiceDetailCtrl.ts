@@ -96,19 +96,49 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
     }, () => (channelsFailed.value = true))
   }
 
+  /** The account of a link opened on its own did not come: the page says so in place of its content. */
+  const accountFailed = ref(false)
+  /** The link's channel did not come. */
+  const channelFailed = ref(false)
+
+  function loadAccount(noId: string): void {
+    accountFailed.value = false
+    attempt(() => officialNoService.query(noId), (a) => {
+      if (!a || typeof a !== 'object') {
+        accountFailed.value = true
+        return
+      }
+      ownAccount.value = a
+      shareFactory.setVal(K.OFFICIAL_NO, a)
+    }, () => (accountFailed.value = true))
+  }
+
+  function loadChannel(channelId: string): void {
+    channelFailed.value = false
+    attempt(() => channelService.query(channelId), (c) => {
+      if (!c || typeof c !== 'object') {
+        channelFailed.value = true
+        return
+      }
+      shareFactory.setVal(K.CHANNEL, c)
+      useChannel(c)
+    }, () => (channelFailed.value = true))
+  }
+
+  /** Asks again what did not come: the account, the link's channel or the account's channels. */
+  function reload(): void {
+    if (accountFailed.value && routeNoId) loadAccount(routeNoId)
+    if (channelFailed.value && routeChannelId) loadChannel(routeChannelId)
+    if (channelsFailed.value && routeNoId) loadFirstChannel(routeNoId)
+  }
+
   // ---- start
 
   if (!refused) {
     if (!parentAccount) {
       const stored = shareFactory.getVal<OfficialNoRecord>(K.OFFICIAL_NO)
       if (stored && typeof stored === 'object' && (!routeNoId || sameId(stored.noId, routeNoId))) ownAccount.value = stored
-      else if (routeNoId) {
-        officialNoService.query(routeNoId).then((a) => {
-          if (!a || typeof a !== 'object') return
-          ownAccount.value = a
-          shareFactory.setVal(K.OFFICIAL_NO, a)
-        }, () => undefined)
-      }
+      else if (routeNoId) loadAccount(routeNoId)
     }
     const stored = shareFactory.getVal<ChannelRecord>(K.CHANNEL)
     const storedFits = !!stored && typeof stored === 'object' && (routeChannelId
@@ -120,11 +150,7 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
       useChannel(stored)
     } else if (!parentAccount && routeChannelId) {
       // A shared link in a fresh browser: nothing stored yet.
-      channelService.query(routeChannelId).then((c) => {
-        if (!c || typeof c !== 'object') return
-        shareFactory.setVal(K.CHANNEL, c)
-        useChannel(c)
-      }, () => undefined)
+      loadChannel(routeChannelId)
     } else if (!parentAccount && routeNoId) {
       loadFirstChannel(routeNoId)
     }
@@ -230,8 +256,10 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
     menus,
     showKrShareTip,
     noChannels,
-    channelsFailed,
-    reloadChannels: () => routeNoId && loadFirstChannel(routeNoId),
+    accountFailed,
+    /** The channel the page shows did not come. */
+    channelsFailed: computed(() => channelsFailed.value || channelFailed.value),
+    reload,
     leave: () => leaveBy(ctx.targets.goBack),
     refresh,
     loadMore,
