@@ -54,6 +54,7 @@ describe('state table and screens', () => {
   it('every state names the controller its screen runs, or the screen where it has none', async () => {
     const wrong: string[] = []
     for (const row of stateTable) {
+      // Outside production builds a compiled screen carries its source path.
       const mod = (await screens[row.template]()) as { default?: { __file?: string } }
       const path = mod.default?.__file ?? ''
       const file = path.slice(path.indexOf('/src/'))
