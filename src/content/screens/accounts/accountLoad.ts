@@ -22,3 +22,8 @@ export function attempt<T>(work: () => Promise<T>, arrived: (value: T) => void, 
     },
   )
 }
+
+/** The same for one record: an answer that is no record counts as failed too. */
+export function attemptRecord<T extends object>(work: () => Promise<T | null | undefined>, arrived: (record: T) => void, failed: () => void): void {
+  attempt(work, (record) => (record && typeof record === 'object' ? arrived(record) : failed()), failed)
+}

@@ -7,7 +7,7 @@ import { serviceNoService } from '../../services/serviceNoService'
 import { channelService } from '../../services/channelService'
 import type { ChannelRecord, OfficialNoRecord } from '../../types'
 import { ACCOUNT_KEY } from './accountContext'
-import { attempt } from './accountLoad'
+import { attempt, attemptRecord } from './accountLoad'
 
 const K = shareFactory.keys
 
@@ -76,11 +76,7 @@ export function homeSerNoCtrl(ctx: ScreenContext) {
   }
 
   function loadAccount(id: string): void {
-    attempt(() => serviceNoService.query(id), (account) => {
-      if (!account || typeof account !== 'object') {
-        vm.failed = true
-        return
-      }
+    attemptRecord(() => serviceNoService.query(id), (account) => {
       accountCame = true
       serviceNo.value = account
       weixinService.shareOfficialNo(account)

@@ -6,7 +6,7 @@ import { columnService } from '../../services/columnService'
 import { roleService } from '../../services/roleService'
 import type { ColumnRecord, OfficialNoRecord } from '../../types'
 import { ACCOUNT_KEY } from './accountContext'
-import { attempt } from './accountLoad'
+import { attemptRecord } from './accountLoad'
 
 const K = shareFactory.keys
 
@@ -47,11 +47,7 @@ export function homeSubNoCtrl(ctx: ScreenContext) {
 
   function loadAccount(noId: string): void {
     failed.value = false
-    attempt(() => officialNoService.query(noId), (a) => {
-      if (!a || typeof a !== 'object') {
-        failed.value = true
-        return
-      }
+    attemptRecord(() => officialNoService.query(noId), (a) => {
       shareFactory.setVal(K.OFFICIAL_NO, a)
       use(a)
     }, () => (failed.value = true))

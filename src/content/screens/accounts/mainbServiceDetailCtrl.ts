@@ -13,7 +13,7 @@ import { exclusive } from '../../services/exclusive'
 import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '../../types'
 import { ACCOUNT_KEY } from './accountContext'
 import { prepareColumn } from './serviceDetail'
-import { attempt } from './accountLoad'
+import { attempt, attemptRecord } from './accountLoad'
 
 const K = shareFactory.keys
 const PAGE_SIZE = 10
@@ -103,11 +103,7 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
 
   function loadAccount(noId: string): void {
     accountFailed.value = false
-    attempt(() => officialNoService.query(noId), (a) => {
-      if (!a || typeof a !== 'object') {
-        accountFailed.value = true
-        return
-      }
+    attemptRecord(() => officialNoService.query(noId), (a) => {
       ownAccount.value = a
       shareFactory.setVal(K.OFFICIAL_NO, a)
     }, () => (accountFailed.value = true))
@@ -115,11 +111,7 @@ export function mainbServiceDetailCtrl(ctx: ScreenContext) {
 
   function loadChannel(channelId: string): void {
     channelFailed.value = false
-    attempt(() => channelService.query(channelId), (c) => {
-      if (!c || typeof c !== 'object') {
-        channelFailed.value = true
-        return
-      }
+    attemptRecord(() => channelService.query(channelId), (c) => {
       shareFactory.setVal(K.CHANNEL, c)
       useChannel(c)
     }, () => (channelFailed.value = true))
