@@ -82,3 +82,20 @@ test('a side menu whose code cannot come says so and leaves the feed in place; t
   await expect(page.getByTestId('person-page')).toContainText('山城小李')
   await expect(page.locator('.home-c-index')).toHaveClass(/is-menu-open/)
 })
+
+test('a start-live sheet whose code cannot come says so and leaves the feed usable; the next tap opens it', async ({ page, open }) => {
+  await open('#/home/c/index/latest', { storage: { sg: 1 } })
+  const button = page.getByTestId('live-task-btn')
+  await expect(button).toBeVisible()
+  let blocked = true
+  await page.route(/\/assets\/KrLiveSheet-[^/]*\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+
+  await button.click()
+  await expect(page.locator('.van-toast, .kr-toast')).toContainText('网络不给力，请重试')
+  await expect(page.getByTestId('live-task-sheet')).toHaveCount(0)
+  await expect(page.locator('.kr-sheet-layer')).toHaveCount(0)
+
+  blocked = false
+  await button.click()
+  await expect(page.getByTestId('live-task-sheet')).toContainText('开播任务')
+})
