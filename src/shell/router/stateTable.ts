@@ -44,8 +44,8 @@ export const stateTable: readonly StateRow[] = [
   { name: 'shareServiceNoDetail', url: '/share/servicedetail?:noId&:channelId', template: 'views/mainb/servicedetail', controller: 'mainbServiceDetailCtrl', alias: 'mainbServiceDetail', targets: { goBack: 'back' } },
   { name: 'mySubscription', url: '/subscriptionno/mySubscription', template: 'views/subscriptionno/mysubscription', controller: 'attentionListCtrl', alias: 'MysubscriptionliveMysubscriptionCtrl' }, // formerly MysubscriptionliveMysubscriptionCtrl
   // Watching, live rooms and share pages; share addresses are those of shared links.
-  { name: 'live', url: '/project/live', template: 'views/project/live', controller: 'ProjectLiveCtrl', alias: 'projectLiveCtrl' },
-  { name: 'iosLive', url: '/project/iosLive', template: 'views/project/ioslive', controller: 'ProjectIosLiveCtrl', alias: 'projectIosLiveCtrl' },
+  { name: 'live', url: '/project/live', template: 'views/project/live', controller: 'projectLiveCtrl', alias: 'projectLiveCtrl' },
+  { name: 'iosLive', url: '/project/iosLive', template: 'views/project/ioslive', controller: 'projectIosLiveCtrl', alias: 'projectIosLiveCtrl' },
   { name: 'meWithOfficialNo', url: '/share/meWithOfficialNo?:uid&:noId&:krfrom', template: 'views/share/meWithOfficialNo', controller: 'personCardCtrl', alias: 'shareMeWithOfficialNoCtrl' }, // formerly ShareMeWithOfficialNoCtrl
   { name: 'shareOfficialNo', url: '/share/officialNo?:krfrom&:noId', template: 'views/share/officialNo', controller: 'shareOfficialNoCtrl', alias: 'shareOfficialNoCtrl' },
   { name: 'shareMe', url: '/share/me?:uid&:noId&:krfrom', template: 'views/share/me', controller: 'personCardCtrl', alias: 'shareMeCtrl' }, // formerly ShareMeCtrl

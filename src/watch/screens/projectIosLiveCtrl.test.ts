@@ -28,7 +28,7 @@ vi.mock('../services/projectService', () => ({
 vi.mock('../services/propsService', () => ({ propsService: { sendComment: m.sendComment } }))
 vi.mock('../services/mqttService', () => ({ mqttService: { init: m.init, disconnect: m.disconnect } }))
 
-const { ProjectIosLiveCtrl } = await import('./ProjectIosLiveCtrl')
+const { projectIosLiveCtrl } = await import('./projectIosLiveCtrl')
 
 const live: ProjectRecord = { projectId: '30001', status: 4, master: { uid: '10002' }, roundNo: 'r1', isWatch: 1, goodRate: 3, m3u8Uri: '/h5/stream/30001/live' }
 const replay: ProjectRecord = { projectId: '30010', status: 6, master: { uid: '10002' }, isWatch: 2, goodRate: 1 }
@@ -37,7 +37,7 @@ function enter(project: ProjectRecord) {
   shareFactory.setVal('PROJECT', project)
   const scope = new Scope(rootScope)
   const ctx = { scope, go: vi.fn(), back: vi.fn() } as unknown as ScreenContext
-  const { vm, unmount } = withSetup(() => ProjectIosLiveCtrl(ctx))
+  const { vm, unmount } = withSetup(() => projectIosLiveCtrl(ctx))
   return { vm, unmount, scope, ctx }
 }
 

@@ -52,7 +52,7 @@ function parse(raw: unknown): Record<string, unknown> | null {
 }
 
 
-export function ProjectIosLiveCtrl(ctx: ScreenContext) {
+export function projectIosLiveCtrl(ctx: ScreenContext) {
   const stored = shareFactory.getVal<ProjectRecord>(shareFactory.keys.PROJECT)
   const project = reactive<ProjectRecord>({ ...(stored ?? { projectId: '' }) })
   const masterUid = checkedId(project.master?.uid)

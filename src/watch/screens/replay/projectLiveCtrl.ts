@@ -13,7 +13,7 @@ const noop = (): void => {}
  * video. A stored stream address plays at once; otherwise the first segment
  * is granted and played. Leaving stops the sound at once.
  */
-export function ProjectLiveCtrl(ctx: ScreenContext, video: Ref<HTMLVideoElement | null>) {
+export function projectLiveCtrl(ctx: ScreenContext, video: Ref<HTMLVideoElement | null>) {
   const stored = shareFactory.getVal<ProjectRecord>(shareFactory.keys.PROJECT)
   const project = ref<ProjectRecord | null>(stored && typeof stored === 'object' && checkedId(stored.projectId) ? stored : null)
   const projectId = checkedId(project.value?.projectId)
