@@ -67,4 +67,19 @@ describe('state table and screens', () => {
     }
     expect(wrong).toEqual([])
   }, 60_000)
+
+  it('a controller that serves one screen is named after it, in lower camel case', async () => {
+    const servedBy = new Map<string, Set<string>>()
+    for (const load of new Set(Object.values(screens))) {
+      const file = ((await load()) as { default?: { __file?: string } }).default?.__file ?? ''
+      const screen = file.slice(file.indexOf('/src/'))
+      for (const ctrl of controllersOf(screen)) servedBy.set(ctrl, (servedBy.get(ctrl) ?? new Set()).add(baseName(screen)))
+    }
+    const unpaired = [...servedBy].flatMap(([ctrl, served]) => {
+      const [only] = [...served]
+      return served.size === 1 && baseName(ctrl) !== `${only[0].toLowerCase()}${only.slice(1)}Ctrl` ? [`${ctrl} (${only}.vue)`] : []
+    })
+    const capitalised = [...controllerFiles].filter((f) => /^[A-Z]/.test(baseName(f)))
+    expect({ unpaired, capitalised }).toEqual({ unpaired: [], capitalised: [] })
+  }, 60_000)
 })
