@@ -37,6 +37,31 @@ async function tappableAfterBound(page: Page, text: string): Promise<void> {
   await spinnerGone(page)
 }
 
+// The old bottom bar belongs to theme "tb" alone, as on the followed accounts.
+test.describe('the old bottom bar on the column lists', () => {
+  test.beforeEach(async ({ page }) => installWeChat(page))
+  for (const [name, hash, storage] of [['subscribed', SUBSCRIBED, { sg: 1 }], ['hosted', HOSTED, AS_HOST]] as const) {
+    for (const theme of [undefined, 'tb'] as const) {
+      test(`${name}, theme ${theme ?? 'default'}: ${theme ? 'the bar with its first tab current, on screen' : 'no bar'}`, async ({ page, open }) => {
+        await open(hash, { storage: { ...storage, theme } })
+        await expect(columns(page).first()).toBeVisible()
+        // The list reaches down to the bar, or to the foot of the page where there is none.
+        const listEnd = () => page.locator('.kr-iscroll').evaluate((el) => Math.round(el.getBoundingClientRect().bottom))
+        if (!theme) {
+          await expect(page.getByTestId('main-footer')).toHaveCount(0)
+          await expect.poll(listEnd).toBeGreaterThanOrEqual(page.viewportSize()!.height - 1)
+          return
+        }
+        await expect(page.getByTestId('main-footer').locator('.kr-footer-tab-item-active')).toHaveText('关注')
+        await expect(page.getByTestId('main-footer')).toBeInViewport({ ratio: 1 })
+        const barTop = await page.getByTestId('main-footer').evaluate((el) => Math.round(el.getBoundingClientRect().top))
+        await expect.poll(listEnd).toBeLessThanOrEqual(barTop + 1)
+        await page.screenshot({ path: `test-results/column-list-${name}-tb.png` })
+      })
+    }
+  }
+})
+
 test.describe('subscribed columns in the shell app', () => {
   test.use({ userAgent: SHELL_UA })
 
