@@ -144,6 +144,9 @@ describe('start-live button', () => {
     expect(m.queryAllColumnList).toHaveBeenCalledWith('master', 0, 1000)
     expect(m.queryOfficialNoList).toHaveBeenCalledWith(0, 1, 'owner', 2)
     await w.find('[data-testid="live-task-btn"]').trigger('click')
+    // The sheet's code comes with the first tap.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.find('[data-testid="live-task-sheet"]').text()).toContain('开播任务')
     await w.find('[data-column="22002"]').trigger('click')
     expect(starts).toEqual([{ column: idle }])
