@@ -7,7 +7,7 @@ import { totalGzip, watchFetches } from '../../scripts/firstVisit'
 // What a first visit to the feed fetches, as the size script measures it, and
 // that each part it leaves out still comes when it is opened.
 
-const LATER = /^\/assets\/(KrPresent|KrRecharge|KrAudio|HomeSideMenu|KrHomePersonPage|ProjectIosLive|hls|mqtt)[-.]/
+const LATER = /^\/assets\/(KrPresent|KrRecharge|KrAudio|HomeSideMenu|KrHomePersonPage|KrLiveSheet|KrShareTip|weixinService|laterScreens|screens|ProjectIosLive|hls|mqtt)[-.]/
 const isIconFont = (path: string) => path.endsWith('.css') && /@font-face[^}]*van-icon|van-icon[\s\S]*@font-face/.test(readFileSync(join(DEFAULT_DIST, path), 'utf8'))
 
 test('a first visit fetches the feed and the watch decision, not the room, the menu or the icon font; each comes when opened', async ({ page, open }) => {
@@ -24,9 +24,10 @@ test('a first visit fetches the feed and the watch decision, not the room, the m
   // Fetched while the feed was quiet, so the first tap on a card does not wait for it.
   expect(first.some((p) => /\/krWatchAuthorization-/.test(p))).toBe(true)
   // It weighed 155 KB while it still fetched the room's panels, the menu, the
-  // icon font and every later subsystem's screen list, and about 97 KB after;
-  // this keeps any of them from coming back.
-  expect(totalGzip(fetched()) / 1024).toBeLessThan(110)
+  // icon font and every later subsystem's screen list, 97 KB with the WeChat
+  // service, the start-live sheet and the other screen lists, and 90 KB
+  // without; this leaves the feed a little room and keeps any of them out.
+  expect(totalGzip(fetched()) / 1024).toBeLessThan(94)
 
   await page.getByRole('button', { name: '菜单' }).click()
   const menu = page.getByTestId('person-page')
@@ -35,6 +36,12 @@ test('a first visit fetches the feed and the watch decision, not the room, the m
   expect(paths().some((p) => /\/HomeSideMenu-/.test(p))).toBe(true)
   await page.locator('.van-overlay').click({ position: { x: 360, y: 300 } })
   await expect(menu).toBeHidden()
+
+  await page.getByTestId('live-task-btn').click()
+  await expect(page.getByTestId('live-task-sheet')).toContainText('开播任务')
+  expect(paths().some((p) => /\/KrLiveSheet-/.test(p))).toBe(true)
+  await page.locator('.kr-sheet-layer').click({ position: { x: 20, y: 20 } })
+  await expect(page.locator('.kr-sheet-layer')).toHaveCount(0, { timeout: 3000 })
 
   await page.locator('.kr-live-tile', { hasText: '早间新闻直播' }).locator('.kr-live-tile__picture').click()
   await expect(page).toHaveURL(/#\/project\/iosLive$/)
