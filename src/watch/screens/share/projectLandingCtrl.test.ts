@@ -61,17 +61,22 @@ describe('the project page chain', () => {
     ['the account, 500', 1, 500, { page: 'failed', watch: 'failed' }],
     ['the watchers, 500', 2, 500, { page: 'items', watch: 'failed', comment: 'failed' }],
     ['the comments, 401 (the call never answers)', 3, 401, { page: 'items', watch: 'items', comment: 'failed', poorRate: 'failed' }],
+    ['the column\'s projects, 500', 6, 500, { page: 'items', poorRate: 'items', more: 'failed' }],
   ] as const)('a stopped chain shows as failed where it stopped (%s), and 重新加载 goes on from there', async (_name, at, status, states) => {
     const [method, address] = CHAIN[at]!.split(' ')
     await control('/__sandbox/fault', { method, path: `/app/v1${address}`, status })
     const vm = ShareNewservicenoprojectshareCtrl(ctx({ projectId: P }))
     await quiet()
-    const seen = () => ({ page: vm.pageState.value, ...Object.fromEntries(Object.keys(states).filter((k) => k !== 'page').map((k) => [k, vm.recordState(k as 'watch')])) })
+    const seen = () => ({
+      page: vm.pageState.value,
+      ...Object.fromEntries(Object.keys(states).filter((k) => k !== 'page' && k !== 'more').map((k) => [k, vm.recordState(k as 'watch')])),
+      ...('more' in states ? { more: vm.moreFailed.value ? 'failed' : 'items' } : {}),
+    })
     expect(seen()).toEqual(states)
     vm.retry()
     await quiet()
     expect(biz()).toEqual([...CHAIN.slice(0, at + 1), ...CHAIN.slice(at)])
-    expect([vm.pageState.value, vm.recordState('watch'), vm.recordState('comment'), vm.recordState('poorRate')]).toEqual(['items', 'items', 'items', 'items'])
+    expect([vm.pageState.value, vm.recordState('watch'), vm.recordState('comment'), vm.recordState('poorRate'), vm.moreFailed.value]).toEqual(['items', 'items', 'items', 'items', false])
   })
 
   it('a record kind without records is empty once its step answered', async () => {

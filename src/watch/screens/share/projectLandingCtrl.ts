@@ -141,6 +141,8 @@ function projectLandingCtrl(ctx: ScreenContext, kind: LandingAccount) {
   const stoppedBefore = (step: number) => stoppedAt.value !== undefined && stoppedAt.value <= step
   /** The project and its account: loading, failed, or there ('items'). */
   const pageState = computed<ListState>(() => (account.value ? 'items' : stoppedBefore(1) ? 'failed' : 'loading'))
+  /** The more projects did not come (a stop before them shows where it happened). */
+  const moreFailed = computed(() => stoppedAt.value === steps.length - 2)
 
   /** What a record tab shows when it has no rows. */
   function recordState(recordType: RecordKind): ListState {
@@ -175,6 +177,7 @@ function projectLandingCtrl(ctx: ScreenContext, kind: LandingAccount) {
     recordsOf: (recordType: RecordKind) => records[recordType],
     pageState,
     recordState,
+    moreFailed,
     /** Goes on from the step that failed. */
     retry: () => void run(),
     seeDeatls: (recordType: RecordKind) => {
