@@ -11,15 +11,17 @@ import { watchFetches } from '../../scripts/firstVisit'
 // viewer opens comes when first opened, and a panel whose code cannot come
 // says so, leaves the viewer where they were and comes on the next tap.
 
-const PANEL_CHUNK = /^\/assets\/(KrPresent|KrRecharge|ProjectGoodsList)-[^/]*\.(js|css)$/
+const PANEL_CHUNK = /^\/assets\/(KrPresent|KrRecharge|ProjectGoodsList|KrShareTip)-[^/]*\.(js|css)$/
 // The kit's parts only those panels draw: the carousel, the popup, the stepper.
-const panelKit = (path: string) => path.endsWith('.css') && /\.van-(swipe|popup|stepper)\{/.test(readFileSync(join(DEFAULT_DIST, path), 'utf8'))
+const styleOf = (path: string) => (path.endsWith('.css') ? readFileSync(join(DEFAULT_DIST, path), 'utf8') : '')
+const panelKit = (path: string) => /\.van-(swipe|popup|stepper)\{/.test(styleOf(path))
+const isIconFont = (path: string) => /@font-face[^}]*van-icon/.test(styleOf(path))
 
 const toast = (page: Page) => page.locator('.van-toast:visible, .kr-toast:visible')
 
 test.beforeEach(async ({ page }) => installWeChat(page))
 
-test('the room opened by its address fetches the player, the board and the bar with its icons, none of the panels', async ({ page, open, sandbox }) => {
+test('the room opened by its address fetches the player, the board and the bar with its icons, none of the panels and no icon font', async ({ page, open, sandbox }) => {
   const fetched = watchFetches(page, DEFAULT_DIST)
   const project = await grantedProject(sandbox)
   await open('#/project/iosLive', { storage: { user: VIEWER, PROJECT: project } })
@@ -31,14 +33,13 @@ test('the room opened by its address fetches the player, the board and the bar w
   expect(paths.some((p) => /\/ProjectIosLive-/.test(p))).toBe(true)
   expect(paths.filter((p) => PANEL_CHUNK.test(p))).toEqual([])
   expect(paths.filter(panelKit)).toEqual([])
-  // The bar's icons are drawn with their own font, not missing glyphs.
-  const iconFont = await page.evaluate(async () => {
-    await document.fonts.ready
-    return [...document.fonts].filter((f) => f.family.includes('vant-icon')).map((f) => f.status)
-  })
-  expect(iconFont).toEqual(['loaded'])
-  for (const id of ['gift-button', 'share', 'back', 'comment-button']) {
-    await expect(page.getByTestId(id).locator('.van-icon')).toHaveCSS('font-family', /vant-icon/)
+  // No icon font: the bar's icons are drawn inline, so none falls back to a missing glyph.
+  expect(paths.filter(isIconFont)).toEqual([])
+  for (const id of ['gift-button', 'share', 'back', 'full-screen', 'comment-button', 'goods-button']) {
+    const icon = page.getByTestId(id).locator('svg[data-icon]')
+    await expect(icon.locator('path').first()).toBeAttached()
+    const box = await icon.boundingBox()
+    expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(16)
   }
 })
 
@@ -81,6 +82,13 @@ const panels: PanelCase[] = [
     tap: (page) => page.getByTestId('goods-button').click(),
     shown: (page) => page.getByTestId('goods-list').locator('[data-goods]').first(),
     stays: (page) => page.getByTestId('goods-button'),
+  },
+  {
+    name: 'the share hint',
+    chunk: /\/assets\/KrShareTip-[^/]*\.js(\?.*)?$/,
+    tap: (page) => page.getByTestId('share').click(),
+    shown: (page) => page.getByTestId('kr-share-tip'),
+    stays: (page) => page.getByTestId('share'),
   },
 ]
 

@@ -45,7 +45,7 @@ test.describe('live room', () => {
     expect(sandbox.store.log.find((e) => e.url.includes('/access/'))?.body).toEqual({ isAnonymous: false })
 
     // The room record: its goods, its recommendation and its picture.
-    await expect(page.getByTestId('goods-button').locator('.van-icon')).toBeVisible()
+    await expect(page.getByTestId('goods-button').locator('svg[data-icon]')).toBeVisible()
     await expect(page.getByTestId('recommend-goods')).toBeVisible()
     await expect.poll(() => media[0]).toBe(`${project.m3u8Uri}?token=${encodeURIComponent(DEMO_TOKEN)}`)
     await expect.poll(() => media.some((u) => u.includes('/seg/live'))).toBe(true)

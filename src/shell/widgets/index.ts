@@ -13,6 +13,8 @@ export type { ToggleBarBinding } from './krMyToggleBar'
 // Loaded with the screen that draws it, so its styles stay out of the first screen.
 export const KrAlertBox = defineAsyncComponent(() => import('./KrAlertBox.vue'))
 export { default as KrShareTip } from './KrShareTip.vue'
+// For a screen that shows the hint only after a share, and fetches it then.
+export const loadKrShareTip = () => import('./KrShareTip.vue')
 export { default as KrOverlay } from './KrOverlay.vue'
 export { default as KrSpinner } from './KrSpinner.vue'
 export { default as KrSwipeDots } from './KrSwipeDots.vue'
