@@ -7,7 +7,7 @@ import { totalGzip, watchFetches } from '../../scripts/firstVisit'
 // What a first visit to the feed fetches, as the size script measures it, and
 // that each part it leaves out still comes when it is opened.
 
-const LATER = /^\/assets\/(KrPresent|KrRecharge|KrAudio|HomeSideMenu|KrHomePersonPage|KrLiveSheet|KrShareTip|weixinService|laterScreens|screens|ProjectIosLive|hls|mqtt)[-.]/
+const LATER = /^\/assets\/(KrPresent|KrRecharge|KrAudio|HomeSideMenu|KrHomePersonPage|KrLiveSheet|KrShareTip|deskPull|weixinService|laterScreens|screens|ProjectIosLive|hls|mqtt)[-.]/
 const isIconFont = (path: string) => path.endsWith('.css') && /@font-face[^}]*van-icon|van-icon[\s\S]*@font-face/.test(readFileSync(join(DEFAULT_DIST, path), 'utf8'))
 
 test('a first visit fetches the feed and the watch decision, not the room, the menu or the icon font; each comes when opened', async ({ page, open }) => {
@@ -25,9 +25,10 @@ test('a first visit fetches the feed and the watch decision, not the room, the m
   expect(first.some((p) => /\/krWatchAuthorization-/.test(p))).toBe(true)
   // It weighed 155 KB while it still fetched the room's panels, the menu, the
   // icon font and every later subsystem's screen list, 97 KB with the WeChat
-  // service, the start-live sheet and the other screen lists, and 90 KB
-  // without; this leaves the feed a little room and keeps any of them out.
-  expect(totalGzip(fetched()) / 1024).toBeLessThan(94)
+  // service, the start-live sheet, the mouse pulls and the other screen
+  // lists, and under 90 KB without; this leaves the feed a little room and
+  // keeps any of them out.
+  expect(totalGzip(fetched()) / 1024).toBeLessThan(93)
 
   await page.getByRole('button', { name: '菜单' }).click()
   const menu = page.getByTestId('person-page')

@@ -60,4 +60,32 @@ test.describe('entry screen and home feed', () => {
     await expect(dot(3)).toHaveAttribute('aria-current', 'true')
     await expect(dot(1)).not.toHaveAttribute('aria-current', 'true')
   })
+
+  test('by mouse: a wheel turn and a drag past the top each refresh the feed, their code fetched with the first of them', async ({ page, open, sandbox }) => {
+    await installWeChat(page)
+    const desk: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/deskPull-/.test(r.url())) desk.push(r.url())
+    })
+    await open('#/home/c/index/latest', { storage: { sg: 1 } })
+    await expect(page.getByText('早间新闻直播')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(desk).toEqual([])
+    const loads = () => sandbox.store.log.filter((e) => e.url.startsWith('/app/v1/biz/column/homePage')).length
+    const before = loads()
+
+    const box = (await page.locator('.kr-home-iscroll').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + 60
+    await page.mouse.move(x, y)
+    await page.mouse.wheel(0, -300)
+    await expect.poll(loads).toBe(before + 1)
+    expect(desk).toHaveLength(1)
+
+    await page.waitForTimeout(400)
+    await page.mouse.down()
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + 25 * i)
+    await page.mouse.up()
+    await expect.poll(loads).toBe(before + 2)
+  })
 })

@@ -34,8 +34,15 @@ function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
 }
 
-/** Wires the gestures to the scroller's element once mounted; all listeners end with it. */
-export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: DeskPullHooks, enabled: () => boolean = () => true): void {
+/** The gestures bound to one scroller's element. */
+export interface DeskPullBinding {
+  /** Handles an event of the element (or a key press) heard before the binding was made. */
+  handle(event: Event): void
+  detach(): void
+}
+
+/** Binds the gestures to the scroller's element until detached. */
+export function attachDeskPull(el: HTMLElement, hooks: DeskPullHooks, enabled: () => boolean = () => true): DeskPullBinding {
   let last: Input = 'none'
   let wasAtEnd = false
   // One load per gesture: a wheel still turning, or a scroll still running,
@@ -172,35 +179,39 @@ export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: Des
     if (!e.repeat) endArmed = true
   }
 
+  bound = el
+  seenTop = el.scrollTop
+  const listeners: Array<[EventTarget, string, (e: never) => void, AddEventListenerOptions?]> = [
+    [el, 'scroll', onScroll, { passive: true }],
+    [el, 'pointerdown', onPointerDown],
+    [el, 'pointermove', onPointerMove],
+    [el, 'pointerup', onPointerUp],
+    [el, 'pointercancel', onPointerUp],
+    [el, 'wheel', onWheel, { passive: true }],
+    [el, 'touchstart', onTouchStart, { passive: true }],
+    [el, 'dragstart', onDragStart],
+    [window, 'keydown', onKey],
+  ]
+  for (const [target, type, fn, options] of listeners) target.addEventListener(type, fn as EventListener, options)
+
+  return {
+    handle(event) {
+      for (const [, type, fn] of listeners) if (type === event.type) (fn as (e: Event) => void)(event)
+    },
+    detach() {
+      clearTimeout(wheelTimer)
+      endSwallow()
+      bound = undefined
+      for (const [target, type, fn] of listeners) target.removeEventListener(type, fn as EventListener)
+    },
+  }
+}
+
+/** Wires the gestures to the scroller's element once mounted; all listeners end with it. */
+export function useDeskPull(box: Ref<HTMLElement | null | undefined>, hooks: DeskPullHooks, enabled: () => boolean = () => true): void {
+  let binding: DeskPullBinding | undefined
   onMounted(() => {
-    const el = box.value
-    if (!el) return
-    bound = el
-    seenTop = el.scrollTop
-    el.addEventListener('scroll', onScroll, { passive: true })
-    el.addEventListener('pointerdown', onPointerDown)
-    el.addEventListener('pointermove', onPointerMove)
-    el.addEventListener('pointerup', onPointerUp)
-    el.addEventListener('pointercancel', onPointerUp)
-    el.addEventListener('wheel', onWheel, { passive: true })
-    el.addEventListener('touchstart', onTouchStart, { passive: true })
-    el.addEventListener('dragstart', onDragStart)
-    window.addEventListener('keydown', onKey)
+    if (box.value) binding = attachDeskPull(box.value, hooks, enabled)
   })
-  onUnmounted(() => {
-    clearTimeout(wheelTimer)
-    endSwallow()
-    window.removeEventListener('keydown', onKey)
-    const el = bound
-    bound = undefined
-    if (!el) return
-    el.removeEventListener('scroll', onScroll)
-    el.removeEventListener('pointerdown', onPointerDown)
-    el.removeEventListener('pointermove', onPointerMove)
-    el.removeEventListener('pointerup', onPointerUp)
-    el.removeEventListener('pointercancel', onPointerUp)
-    el.removeEventListener('wheel', onWheel)
-    el.removeEventListener('touchstart', onTouchStart)
-    el.removeEventListener('dragstart', onDragStart)
-  })
+  onUnmounted(() => binding?.detach())
 }
