@@ -1,48 +1,31 @@
-// Screenshots of every state of the client at 375x667 against the stand-in,
-// for comparing a change that must not alter what any screen shows.
-//   tsx scripts/shots.ts DIR             build first (vite build); writes DIR/<state>.png
-//   tsx scripts/shots.ts --compare A B   lists the states whose pictures differ
+// Screenshots of every state of the client against the stand-in, for
+// comparing a change that must not alter what any screen shows, and a list of
+// the states with boxes off the screen or text cut.
+//   tsx scripts/shots.ts [--size WxH] DIR   build first (vite build); writes DIR/<state>.png
+//                                           and DIR/findings.txt; 375x667 unless told,
+//                                           a width of 1000 or more is a desktop (mouse, no touch)
+//   tsx scripts/shots.ts --compare A B      lists the states whose pictures differ
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { stateTable } from '../src/shell/router/stateTable'
+import { addressOf } from './stateAddress'
 import { DEFAULT_DIST, startSandbox } from '../sandbox/server'
 import { DEMO_TOKEN, DEMO_UID } from '../sandbox/fixtures/seed'
 // @ts-expect-error plain module shared with the npm scripts
 import { findChromium } from './chromium.mjs'
+import { findOverflow } from '../tests/e2e/overflow'
 
-// One fixture id for each address parameter, so screens show real records.
-const VALUES: Record<string, string> = {
-  noId: '20001', channelId: '21001', columnId: '22001', projectId: '30001', uid: '10002', suid: '10002',
-  fansId: '10002', cardId: '1', id: '1', type: '1', cardType: '1', krfrom: '', fromPage: '', entrance: '', homeMain: '', appId: '',
+interface Size {
+  width: number
+  height: number
 }
 
-function fill(url: string): string {
-  const [path, query] = url.split('?')
-  const p = path.replace(/:([A-Za-z]+)/g, (_m, k: string) => VALUES[k] ?? '1')
-  if (!query) return p
-  const q = query.split('&').map((s) => s.replace(/^:/, '')).map((k) => `${k}=${VALUES[k] ?? ''}`).join('&')
-  return `${p}?${q}`
-}
-
-/** Address of a state: its ancestors' paths, then its own. */
-export function addressOf(name: string): string {
-  const byName = new Map(stateTable.map((s) => [s.name, s]))
-  const parts: string[] = []
-  let query = ''
-  for (let n: string | undefined = name; n; n = n.includes('.') ? n.slice(0, n.lastIndexOf('.')) : undefined) {
-    const row = byName.get(n)
-    if (!row) continue
-    const [path, q] = fill(row.url).split('?')
-    parts.unshift(path)
-    if (q) query = query ? `${q}&${query}` : q
-  }
-  return parts.join('') + (query ? `?${query}` : '')
-}
-
-async function shoot(dir: string, lanes = 6): Promise<void> {
+async function shoot(dir: string, size: Size, lanes = 6): Promise<void> {
   mkdirSync(dir, { recursive: true })
+  const phone = size.width < 1000
+  const findings = new Map<string, string[]>()
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   const rows = [...stateTable]
   // Each lane has a stand-in of its own, since every screenshot starts from a reset world.
@@ -51,10 +34,12 @@ async function shoot(dir: string, lanes = 6): Promise<void> {
     try {
       for (let row = rows.shift(); row; row = rows.shift()) {
         sandbox.store.reset()
-        const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1, locale: 'zh-CN', isMobile: true, hasTouch: true })
+        const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1, locale: 'zh-CN', isMobile: phone, hasTouch: phone })
         await context.addInitScript((entries) => {
           for (const [k, v] of Object.entries(entries)) localStorage.setItem(`kr.${k}`, JSON.stringify(v))
         }, { a: DEMO_TOKEN, uid: DEMO_UID, d: 'shots-device' })
+        // tsx keeps function names with a helper the page does not have.
+        await context.addInitScript('globalThis.__name ??= (f) => f')
         const page = await context.newPage()
         await page.clock.setFixedTime(new Date('2026-12-01T10:00:00Z'))
         try {
@@ -62,6 +47,8 @@ async function shoot(dir: string, lanes = 6): Promise<void> {
           await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
           await page.waitForTimeout(400)
           await page.screenshot({ path: join(dir, `${row.name}.png`), animations: 'disabled', caret: 'hide' })
+          const found = await page.evaluate(findOverflow)
+          if (found.length) findings.set(row.name, found)
         } catch (e) {
           console.log(`${row.name}: ${String(e).split('\n')[0]}`)
         }
@@ -76,7 +63,10 @@ async function shoot(dir: string, lanes = 6): Promise<void> {
   } finally {
     await browser.close()
   }
-  console.log(`${readdirSync(dir).filter((n) => !n.includes('.diff.')).length} screenshots in ${dir}`)
+  const report = [...findings].sort(([a], [b]) => a.localeCompare(b)).map(([name, found]) => `${name}\n${found.map((f) => `  ${f}`).join('\n')}`)
+  writeFileSync(join(dir, 'findings.txt'), report.length ? `${report.join('\n')}\n` : '')
+  if (report.length) console.log(report.join('\n'))
+  console.log(`${readdirSync(dir).filter((n) => n.endsWith('.png') && !n.includes('.diff.')).length} screenshots at ${size.width}x${size.height} in ${dir}, ${findings.size} states with findings`)
 }
 
 function compare(a: string, b: string): void {
@@ -116,9 +106,11 @@ function compare(a: string, b: string): void {
 }
 
 const args = process.argv.slice(2)
+const sized = args[0] === '--size' ? /^(\d+)x(\d+)$/.exec(args[1] ?? '') : null
 if (args[0] === '--compare' && args.length === 3) compare(args[1], args[2])
-else if (args.length === 1) await shoot(args[0])
+else if (args.length === 1) await shoot(args[0], { width: 375, height: 667 })
+else if (sized && args.length === 3) await shoot(args[2], { width: Number(sized[1]), height: Number(sized[2]) })
 else {
-  console.log('usage: tsx scripts/shots.ts DIR | --compare A B')
+  console.log('usage: tsx scripts/shots.ts [--size WxH] DIR | --compare A B')
   process.exitCode = 2
 }
