@@ -20,7 +20,7 @@ import { DEMO_TOKEN, DEMO_UID } from '../sandbox/fixtures/seed'
 import { FIXTURE } from '../sandbox/fixtures/projects'
 // @ts-expect-error plain module shared with the npm scripts
 import { findChromium, INSTALL_HINT } from './chromium.mjs'
-import { kb, watchFetches, type Fetched } from './firstVisit'
+import { kb, totalGzip, watchFetches, type Fetched } from './firstVisit'
 
 const RATE = Number(process.env.BENCH_RATE ?? 200)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30)
@@ -360,11 +360,34 @@ try {
   await page.waitForTimeout(2000)
   const after = await stats()
 
+  // A first visit to the room's address, in a browser context of its own:
+  // every built file fetched until the network is idle.
+  const visit = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const visitPage = await visit.newPage()
+  await visitPage.addInitScript(instrument, NATIVE_HLS)
+  await visitPage.addInitScript(
+    ({ token, uid, stored }) => {
+      localStorage.setItem('kr.a', JSON.stringify(token))
+      localStorage.setItem('kr.uid', JSON.stringify(uid))
+      localStorage.setItem('kr.user', JSON.stringify({ uid, nickname: '山城小李' }))
+      localStorage.setItem('kr.PROJECT', JSON.stringify(stored))
+    },
+    { token: DEMO_TOKEN, uid: DEMO_UID, stored: { ...project, m3u8Uri: grant.m3u8Uri } },
+  )
+  const visitFiles = watchFetches(visitPage, DEFAULT_DIST)
+  await visitPage.goto(`${sandbox.url}/#/project/iosLive`, { waitUntil: 'networkidle', timeout: 30_000 })
+  await visitPage.getByTestId('back').waitFor({ timeout: 15000 })
+  await visitPage.waitForLoadState('networkidle')
+  const firstVisit = visitFiles()
+  await visit.close()
+
   const frames = during.frames - before.frames
   console.log(`entering the room (${NATIVE_HLS ? "Chromium's own HLS" : 'hls.js'})`)
   console.log(`  first video frame ${entering.firstFrame} ms after opening the room's address`)
   console.log(`  fetched ${kb(entering.files + entering.api)} (built files ${kb(entering.files)} as gzip, of which hls.js and mqtt.js ${kb(entering.libraries)}; API ${kb(entering.api)}); the stream itself ${kb(entering.media)}`)
   for (const f of entryFiles) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.path.slice(1)}`)
+  console.log(`  a first visit to the room's address fetched ${kb(totalGzip(firstVisit))} of built files as gzip in ${firstVisit.length} files:`)
+  for (const f of firstVisit) console.log(`    ${kb(f.gzip).padStart(9)}  ${f.path.slice(1)}`)
   console.log(`live room under ${RATE} messages/s for ${SECONDS} s`)
   console.log(`  published           ${sent} messages in ${elapsed.toFixed(1)} s (${Math.round(sent / elapsed)}/s)`)
   console.log(`  handled by the page ${frames} messages (${Math.round(frames / elapsed)}/s); caught up ${caughtUp >= 0 ? `${caughtUp} ms after the last` : 'NOT within 5 s'}`)
