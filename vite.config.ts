@@ -8,7 +8,7 @@ import ts from 'typescript'
 import type { Plugin } from 'vite'
 import { policyMeta } from './src/shell/csp'
 import { rootUnitsPlugin } from './src/shell/rootUnits'
-import { withoutDocs } from './src/shell/router/tableDocs'
+import { templatesOf, withoutDocs } from './src/shell/router/tableDocs'
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
@@ -79,6 +79,8 @@ function screenMapKeys(file: string): { name: string; keys: string[] } {
   throw new Error(`${file} exports no screen map`)
 }
 
+const stateTableFile = fileURLToPath(new URL('./src/shell/router/stateTable.ts', import.meta.url))
+
 // "screens?lazy": a subsystem's screen map whose template paths are known at
 // start-up (the router registers its states and answers hasScreen at once),
 // while the map itself, with the list of every chunk its screens need, is
@@ -98,20 +100,26 @@ function lazyScreenMaps(): Plugin {
       if (!id.startsWith(PREFIX)) return null
       const real = id.slice(PREFIX.length)
       this.addWatchFile(real)
+      this.addWatchFile(stateTableFile)
       const { name, keys } = screenMapKeys(real)
-      // Each template path written once: the start-up chunk carries every key.
+      // The start-up chunk carries every key; one that is some state's
+      // template is written as that row's number, as the table is there too.
+      const templates = templatesOf(readFileSync(stateTableFile, 'utf8'))
+      const written = keys.map((k) => (templates.includes(k) ? templates.indexOf(k) : k))
       return [
         `import { reloadable } from ${JSON.stringify(screenLoad)}`,
+        `import { stateTable } from ${JSON.stringify(stateTableFile)}`,
         `const load = reloadable(() => import(${JSON.stringify(real)}))`,
         `const screens = {}`,
-        `for (const key of ${JSON.stringify(keys)}) screens[key] = () => load().then((m) => m.${name}[key]())`,
+        `for (const k of ${JSON.stringify(written)}) {`,
+        `  const key = typeof k === 'number' ? stateTable[k].template : k`,
+        `  screens[key] = () => load().then((m) => m.${name}[key]())`,
+        `}`,
         `export default screens`,
       ].join('\n')
     },
   }
 }
-
-const stateTableFile = fileURLToPath(new URL('./src/shell/router/stateTable.ts', import.meta.url))
 
 // The built state table goes without what only its reader needs.
 function stateTableWithoutDocs(): Plugin {

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
-import { withoutDocs } from './tableDocs'
+import { templatesOf, withoutDocs } from './tableDocs'
 import { stateTable } from './stateTable'
 import type { StateRow } from './types'
 
@@ -16,9 +16,14 @@ function rowsOf(code: string): StateRow[] {
 }
 
 describe('the built state table', () => {
+  const source = () => readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'stateTable.ts'), 'utf8')
+
   it('keeps every row, its address, template and targets, and drops only controller and alias', () => {
-    const built = rowsOf(withoutDocs(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'stateTable.ts'), 'utf8')))
-    expect(built).toEqual(stateTable.map(({ controller: _c, alias: _a, ...row }) => row))
+    expect(rowsOf(withoutDocs(source()))).toEqual(stateTable.map(({ controller: _c, alias: _a, ...row }) => row))
+  })
+
+  it('reads each row\'s template in order, for the screen lists that name templates by row', () => {
+    expect(templatesOf(source())).toEqual(stateTable.map((r) => r.template))
   })
 
   it('leaves comments, order and a row without either as they are', () => {

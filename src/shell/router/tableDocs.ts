@@ -24,3 +24,24 @@ export function withoutDocs(code: string): string {
   for (const e of edits.sort((x, y) => y.start - x.start)) out = out.slice(0, e.start) + e.text + out.slice(e.end)
   return out
 }
+
+/** The template of every row of the table's source, in order. */
+export function templatesOf(code: string): string[] {
+  const source = ts.createSourceFile('table.ts', code, ts.ScriptTarget.Latest, true)
+  const out: string[] = []
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'stateTable' && node.initializer && ts.isArrayLiteralExpression(node.initializer)) {
+      for (const row of node.initializer.elements) {
+        const template = ts.isObjectLiteralExpression(row)
+          ? row.properties.find((p): p is ts.PropertyAssignment => ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && p.name.text === 'template')
+          : undefined
+        if (!template || !ts.isStringLiteral(template.initializer)) throw new Error('each state row names its template as written text')
+        out.push(template.initializer.text)
+      }
+      return
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(source)
+  return out
+}
