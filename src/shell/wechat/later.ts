@@ -1,5 +1,4 @@
-import { isLoadFailure, SCREEN_LOAD_FAILED_TEXT } from '../router/screenLoad'
-import { toasterService } from '../widgets/toasterService'
+import { reportNavigationError } from '../router/screenLoad'
 import { sdkReachable } from './sdk'
 import type { weixinService } from './weixinService'
 
@@ -31,7 +30,5 @@ function load(): Promise<WeixinService> {
  */
 export function withWeixinService(work: (service: WeixinService) => void): void {
   if (!sdkReachable()) return
-  load().then(work, (error: unknown) => {
-    if (isLoadFailure(error)) toasterService.error(SCREEN_LOAD_FAILED_TEXT)
-  })
+  load().then(work, reportNavigationError)
 }
