@@ -176,6 +176,13 @@ test.describe('friends', () => {
       await page.mouse.click(10, header.y + header.height + 40)
       await expect(menu).toHaveCount(0)
       await expect(page).toHaveURL(/#\/friend\/friendList$/)
+      // The foot bar's tabs lie under the layer too: a tap there only closes the menu.
+      await page.getByTestId('side-menu-button').click()
+      await expect(menu).toBeVisible()
+      const foot = (await page.locator('.dmr-footer__tab').first().boundingBox())!
+      await page.mouse.click(foot.x + foot.width / 2, foot.y + foot.height / 2)
+      await expect(menu).toHaveCount(0)
+      await expect(page).toHaveURL(/#\/friend\/friendList$/)
     })
   }
 })

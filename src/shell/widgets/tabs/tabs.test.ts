@@ -152,7 +152,7 @@ describe('top side menu', () => {
     await withRouter([])
     useTable('zh-cn_dmr')
     rootState.theme = 'tb'
-    const w = mount(KrTopSideMenu)
+    const w = mount(KrTopSideMenu, { global: { stubs: { teleport: true } } })
     shareFactory.setVal(shareFactory.keys.OFFICIAL_NO, PUBLIC)
     await w.get('[data-testid="side-menu-button"]').trigger('click')
     expect(w.findAll('[data-testid="side-menu"] button').map((b) => b.text())).toEqual(['分享县域', '分享频道', '退出'])
