@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import { findOverflow } from './overflow'
+import { enterRoom } from './room'
 import { addressOf } from '../../scripts/stateAddress'
 
 // At the smallest phone no box of a screen stands off it, no text is cut
@@ -44,6 +45,9 @@ test.describe('the check itself', () => {
     ['a carousel track moved by a transform', '<div style="overflow:hidden"><div style="display:flex;width:960px;transform:translateX(-320px)"><b style="width:320px">1</b><b style="width:320px">2</b><b style="width:320px">3</b></div></div>', null],
     ['a blurred backdrop bled past a clipping box', '<div style="position:relative;overflow:hidden;height:100px"><div style="position:absolute;inset:-20px;background:red"></div></div>', null],
     ['text past the edge inside a full-width clipping root', '<div style="overflow-x:hidden"><div style="margin-left:200px;width:300px">cut off</div></div>', /^off the screen .*"cut off"/],
+    ['a fixed sheet taller than the screen', '<div style="position:fixed;left:0;right:0;bottom:0;height:700px">sheet</div>', /^past the top of a fixed layer/],
+    ['a fixed sheet that scrolls', '<div style="position:fixed;left:0;right:0;bottom:0;max-height:100%;overflow-y:auto"><div style="height:700px">sheet</div></div>', null],
+    ['a sheet slid below the screen', '<div style="position:fixed;left:0;right:0;bottom:0;height:300px;transform:translateY(100%)">sheet</div>', null],
   ]
   for (const [name, html, fault] of CASES) {
     test(name, async ({ page }) => {
@@ -68,4 +72,12 @@ test.describe('at a desktop window', () => {
       expect(box!.height / box!.width).toBeCloseTo(1334 / 750, 2)
     })
   }
+
+  // The gift panel scales with the width: on a low window it would stand past the top.
+  test('the live room and its gift panel stay within the window', async ({ page, open, sandbox }) => {
+    await enterRoom(page, open, sandbox)
+    await page.getByRole('button', { name: '礼物' }).first().click()
+    await expect(page.locator('.kr-present__gift').first()).toBeVisible()
+    expect(await page.evaluate(findOverflow)).toEqual([])
+  })
 })

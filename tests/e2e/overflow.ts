@@ -1,7 +1,7 @@
 /**
  * What stands off the screen, run in the page: boxes past its left or right
- * edge, text cut by its own box without an ellipsis, and a page that scrolls
- * sideways. Shared by the screenshot sweep and the width tests, so both judge
+ * edge, what a fixed layer holds past the top or bottom, text cut by its own
+ * box without an ellipsis, and a page that scrolls sideways. Shared by the screenshot sweep and the width tests, so both judge
  * a screen the same way. Self-contained: Playwright sends it to the page as source.
  */
 export function findOverflow(): string[] {
@@ -41,7 +41,23 @@ export function findOverflow(): string[] {
     }
     return false
   }
+  /**
+   * A layer fixed to the screen does not scroll with the page: what it holds
+   * past the top or the bottom, outside a scroller of its own, cannot be reached.
+   */
+  const unreachable = (el: Element, style: CSSStyleDeclaration, r: DOMRect): boolean => {
+    const cut = (r.top < -1 && r.bottom > 0) || (r.bottom > innerHeight + 1 && r.top < innerHeight)
+    if (!cut) return false
+    for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
+      const s = node === el ? style : getComputedStyle(node)
+      if (node !== el && (s.overflowY === 'auto' || s.overflowY === 'scroll' || s.overflowY === 'hidden')) return false
+      if (s.transform !== 'none') return false
+      if (s.position === 'fixed') return true
+    }
+    return false
+  }
   const off = new Set<Element>()
+  const cutOff = new Set<Element>()
   for (const el of document.body.querySelectorAll('*')) {
     const style = getComputedStyle(el)
     const r = el.getBoundingClientRect()
@@ -56,6 +72,10 @@ export function findOverflow(): string[] {
         // The outermost box says where the fault is; its children only repeat it.
         if (!el.parentElement || !off.has(el.parentElement)) faults.push(`off the screen (${Math.round(r.left)}..${Math.round(r.right)} of ${width}): ${nameOf(el)}`)
       }
+    }
+    if (unreachable(el, style, r)) {
+      cutOff.add(el)
+      if (!el.parentElement || !cutOff.has(el.parentElement)) faults.push(`past the ${r.top < -1 ? 'top' : 'bottom'} of a fixed layer (${Math.round(r.top)}..${Math.round(r.bottom)} of ${innerHeight}): ${nameOf(el)}`)
     }
     const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())
     if (!ownText || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) continue
