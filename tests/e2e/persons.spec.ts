@@ -175,6 +175,13 @@ test.describe('other-user page', () => {
     await expect(page.getByTestId('dmr-other-column')).toHaveCount(0)
   })
 
+  test('返回 on a shared other-user page, the first page of the visit, opens the feed', async ({ page, open }) => {
+    await open(`#/my/dmrUser/otherUser?fansId=${OTHER_UID}`, { storage: { sg: 1 } })
+    await expect(name(page)).toContainText('周二姐')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/home/)
+  })
+
   test('"关注" follows the person\'s number once; "好友" toasts only after the invitation answered', async ({ page, open, sandbox }) => {
     await open(`#/my/dmrUser/otherUser?fansId=${OTHER_UID}`, { storage: { sg: 1 } })
     await expect(name(page)).toContainText('周二姐')

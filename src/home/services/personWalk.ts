@@ -1,4 +1,4 @@
-import { checkedId, routerOf, shareFactory } from '@/shell'
+import { checkedId, goState, routerOf, shareFactory } from '@/shell'
 
 /*
  * The walk from person to person: county personal page -> fans -> a fan's
@@ -48,7 +48,8 @@ const browser: WalkNavigation = {
     void routerOf().push(person ? { path: address, state: { [HISTORY_KEY]: person } } : address)
   },
   back() {
-    routerOf().back()
+    // The shell's step back: on the first page of a visit it opens the feed.
+    goState('back')
   },
   person() {
     const state: unknown = typeof window === 'undefined' ? undefined : window.history.state
