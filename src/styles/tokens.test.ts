@@ -36,6 +36,14 @@ describe('design tokens', () => {
     expect([...missing, ...tokenRefs]).toEqual([])
   })
 
+  it("the page's font is the kit's, so a screen does not change type when the kit's base style arrives", () => {
+    const kit = readFileSync(join(SRC, '../node_modules/vant/es/style/css-variables.css'), 'utf8').match(/--van-base-font:\s*([^;}]+)/)
+    const ours = declared.find((t) => t.name === '--kr-font')?.value
+    const norm = (v: string | undefined) => v?.replace(/["']/g, '').replace(/\s+/g, ' ').trim()
+    expect(kit).not.toBeNull()
+    expect(norm(ours)).toBe(norm(kit![1]))
+  })
+
   it('styles take their colours from the tokens', () => {
     const stray = sources
       .filter((f) => f.path !== TOKENS)
