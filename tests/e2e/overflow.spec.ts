@@ -47,6 +47,7 @@ test.describe('the check itself', () => {
     ['text past the edge inside a full-width clipping root', '<div style="overflow-x:hidden"><div style="margin-left:200px;width:300px">cut off</div></div>', /^off the screen .*"cut off"/],
     ['a fixed sheet taller than the screen', '<div style="position:fixed;left:0;right:0;bottom:0;height:700px">sheet</div>', /^past the top of a fixed layer/],
     ['a fixed sheet that scrolls', '<div style="position:fixed;left:0;right:0;bottom:0;max-height:100%;overflow-y:auto"><div style="height:700px">sheet</div></div>', null],
+    ['a centred dialog wider than the screen', '<div style="position:fixed;left:50%;top:50%;transform:translate(-50%,-50%)"><p style="width:400px">dialog</p></div>', /^off the screen .*"dialog"/],
     ['a sheet slid below the screen', '<div style="position:fixed;left:0;right:0;bottom:0;height:300px;transform:translateY(100%)">sheet</div>', null],
   ]
   for (const [name, html, fault] of CASES) {

@@ -23,11 +23,11 @@ export function findOverflow(): string[] {
   const heldInside = (el: Element): boolean => {
     for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
       const style = getComputedStyle(node)
-      if (style.overflowX === 'auto' || style.overflowX === 'scroll' || style.transform !== 'none') return true
-      if (style.overflowX !== 'visible') {
-        const r = node.getBoundingClientRect()
-        if (r.left > 1 || r.right < width - 1) return true
-      }
+      if (style.overflowX === 'auto' || style.overflowX === 'scroll') return true
+      const r = node.getBoundingClientRect()
+      // A transform that centres a dialog on the screen excuses nothing.
+      if (style.transform !== 'none' && (r.left < -1 || r.right > width + 1)) return true
+      if (style.overflowX !== 'visible' && (r.left > 1 || r.right < width - 1)) return true
     }
     return false
   }
@@ -51,7 +51,10 @@ export function findOverflow(): string[] {
     for (let node: Element | null = el; node && node !== document.body; node = node.parentElement) {
       const s = node === el ? style : getComputedStyle(node)
       if (node !== el && (s.overflowY === 'auto' || s.overflowY === 'scroll' || s.overflowY === 'hidden')) return false
-      if (s.transform !== 'none') return false
+      if (s.transform !== 'none') {
+        const box = node.getBoundingClientRect()
+        if (box.bottom <= 0 || box.top >= innerHeight) return false
+      }
       if (s.position === 'fixed') return true
     }
     return false
