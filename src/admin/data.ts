@@ -1,10 +1,3 @@
 // The account administration's services, records and pure rules, for any other subsystem.
 export { vipCardService } from './services/vipCardService'
 export { cardOrderService } from './services/cardOrderService'
-export { officialNoContactService } from './services/officialNoContactService'
-export { columnGuestService } from './services/columnGuestService'
-export type { GuestColumnSave } from './services/columnGuestService'
-export { itemOfContact, itemOfUser } from './widgets/memberSelector'
-export type { SelectorItem } from './widgets/memberSelector'
-export type { VipCardRecord, CardInstanceRecord, CardListEntry, CardListReply } from './types'
-export type { ContactUser, ContactRecord, ContactListRecord, ContactRemarkRecord, TagRecord, TagListReply, ContactListSave } from './types'

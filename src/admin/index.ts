@@ -6,4 +6,3 @@ export const KrMemberSelector = defineAsyncComponent(() => import('./widgets/KrM
 // The column editors' fee panel. Its loads and save fields are imported from
 // the widget's own module inside this subsystem, so they stay out of the first screen.
 export const KrColumnFeeSettings = defineAsyncComponent(() => import('./widgets/KrColumnFeeSettings.vue'))
-export type { ColumnFees, ColumnFeesOptions, FeeRecord, FeeSave, FeeCard, FeeMember, FeeGroup } from './widgets/columnFees'

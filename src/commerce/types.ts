@@ -80,7 +80,7 @@ export interface OrderCountEntry {
 }
 
 // The payment order is read by the WeChat service; one type serves both.
-export type { PayOrderRecord, TradeType, WxInvokeInfo } from '@/shell'
+export type { PayOrderRecord, TradeType } from '@/shell'
 
 /** One pricing rule of a freight template: amounts in fen, volumes in pieces. */
 export interface FreightRule {

@@ -1,7 +1,6 @@
 // Official accounts' and content's services and records, for any other subsystem.
 export { officialNoService } from './services/officialNoService'
 export { serviceNoService } from './services/serviceNoService'
-export type { ServiceNoSubmission } from './services/serviceNoService'
 export { subscriptionService } from './services/subscriptionService'
 export { channelService } from './services/channelService'
 export { columnService } from './services/columnService'

@@ -1,6 +1,5 @@
 import type { ProjectRecord } from '@/watch/data'
 
-export type { ProjectRecord }
 
 export interface FeedPerson {
   uid?: string

@@ -1,10 +1,7 @@
 // The personal centre's services, records and pure rules, for any other subsystem.
 export { accountService, accountOfType, ACC_TYPE } from './services/accountService'
 export type { WalletAccountRecord } from './services/accountService'
-export { userService, keepSignedInUser, storedUid, storedUser, isPathToken } from './services/userService'
-export type { SignInReply, TokenReply } from './services/userService'
-export { authcodeService, AUTHCODE_SMS } from './services/authcodeService'
-export type { CodeRequest } from './services/authcodeService'
-export { USER_TYPE } from './types'
-export type { UserRecord, FeedbackRecord } from './types'
+export { userService, keepSignedInUser, storedUid, storedUser } from './services/userService'
+export { authcodeService } from './services/authcodeService'
+export type { UserRecord } from './types'
 export { isPhone } from './widgets/phonePassword'

@@ -3,7 +3,7 @@ import { xhttp } from '@/shell'
 // Guest columns: saved as one multipart form; every list goes whole, one
 // field per element, and an empty list sends no field.
 
-export interface GuestColumnSave {
+interface GuestColumnSave {
   requestJson: string
   coverFile?: File | null
   /** Master uids. */

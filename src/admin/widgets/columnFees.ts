@@ -60,7 +60,7 @@ export interface FeeSave {
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed'
 
 /** A price in fen as yuan text for its field; a missing one stays empty (null). */
-export function priceField(fen: unknown): string | null {
+function priceField(fen: unknown): string | null {
   const f = wholeFen(fen)
   return f === undefined ? null : fenText(f)
 }
@@ -69,10 +69,10 @@ export function priceField(fen: unknown): string | null {
 export const PRICE_ERROR = '价格格式不正确'
 
 /** Whether a failure is that of a price that is no number. */
-export const isPriceError = (e: unknown): boolean => e instanceof Error && e.message === PRICE_ERROR
+const isPriceError = (e: unknown): boolean => e instanceof Error && e.message === PRICE_ERROR
 
 // Made on first use, so that importing the subsystem's index keeps no class in the first screen.
-export const PriceError = /* @__PURE__ */ (() => class PriceError extends Error {})()
+const PriceError = /* @__PURE__ */ (() => class PriceError extends Error {})()
 
 /** A price field as fen: never filled null, emptied 0, else the nearest whole fen. */
 export function priceFen(value: unknown): number | null {
@@ -232,7 +232,7 @@ export function answered<T>(work: () => Promise<T>): Promise<Answer<T>> {
   })
 }
 
-export interface ColumnFeesOptions {
+interface ColumnFeesOptions {
   /** The account whose member groups the white list is picked from. */
   noId: string | undefined
   /** The column edited; undefined for a new column. */

@@ -15,7 +15,7 @@ export interface SelectorItem {
   checked?: boolean
 }
 
-export const NO_LIMIT = 1e8
+const NO_LIMIT = 1e8
 
 export function itemOfContact(contact: ContactRecord): SelectorItem {
   const u = contact.user

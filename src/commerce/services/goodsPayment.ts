@@ -5,7 +5,7 @@ import { payOrderService } from './payOrderService'
 
 export type PayOutcome = 'ok' | 'cancel' | 'fail' | 'silent'
 
-export interface GoodsPayment {
+interface GoodsPayment {
   /** One payment run at a time: creating the order, the payment order, the bridge. */
   lock: InFlight
   /**

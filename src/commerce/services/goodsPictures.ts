@@ -5,7 +5,7 @@ import { getFilenameFromUrl, serverPicture } from '@/shell'
 // drop out unseen. Each fetch is time-limited and fails
 // loudly, so the editor can show it and refuse to save without it.
 
-export const PICTURE_TIMEOUT_MS = 15_000
+const PICTURE_TIMEOUT_MS = 15_000
 
 /** The picture at a server address as a file named after the address's last segment. */
 export async function downloadPicture(address: string, timeoutMs = PICTURE_TIMEOUT_MS): Promise<File> {

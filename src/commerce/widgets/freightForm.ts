@@ -109,7 +109,7 @@ export function checkTemplate(tmp: EditedTemplate): { record: FreightTemplateRec
 }
 
 /** A rule as one line: "2件内5元, 每增加1件, 增加运费3元". */
-export function ruleSummary(rule: FreightRule | undefined): string {
+function ruleSummary(rule: FreightRule | undefined): string {
   if (!rule) return ''
   return `${rule.firstVolume ?? ''}件内${yuanOf(rule.firstPrice) ?? ''}元, 每增加${rule.increaseVolume ?? ''}件, 增加运费${yuanOf(rule.increasePrice) ?? ''}元`
 }

@@ -3,7 +3,7 @@ import type { OfficialNoRecord } from '../types'
 
 // One service number. The multipart helper leaves empty fields out.
 
-export interface ServiceNoSubmission {
+interface ServiceNoSubmission {
   requestJson: string
   logoFile?: Blob | null
   coverFile?: Blob | null

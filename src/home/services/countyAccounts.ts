@@ -4,7 +4,7 @@ import { feedCalls } from './feedCalls'
 
 // Paging and unfollowing of the county account lists.
 
-export const ACCOUNT_PAGE_SIZE = 10
+const ACCOUNT_PAGE_SIZE = 10
 
 /**
  * A county account list: a refresh replaces the list, a load appends the
@@ -20,7 +20,7 @@ export function createAccountPaging(load: (page: number, size: number) => Promis
   })
 }
 
-export interface UnfollowDeps {
+interface UnfollowDeps {
   unfollow(noId: string): Promise<unknown>
   confirm(content: string, onConfirmed: () => void): void
 }

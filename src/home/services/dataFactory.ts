@@ -6,7 +6,7 @@ import type { SearchItem, SearchResult } from './homepageService'
 
 export const SEARCH_LISTS = ['live', 'vod', 'subscriptionNo', 'serviceNo'] as const
 export type SearchList = (typeof SEARCH_LISTS)[number]
-export type KeptResult = Record<SearchList, SearchItem[]>
+type KeptResult = Record<SearchList, SearchItem[]>
 
 const kept = shallowRef<KeptResult | undefined>()
 

@@ -18,8 +18,8 @@ const K = shareFactory.keys
 
 export const FANS_ADDRESS = '/my/dmrUser/funs'
 export const OTHER_USER_ADDRESS = '/my/dmrUser/otherUser'
-export const TARENTO_ADDRESS = '/my/dmrUser/tarento'
-export const COUNTY_REGION_ADDRESS = '/my/dmrUser/countyRegion'
+const TARENTO_ADDRESS = '/my/dmrUser/tarento'
+const COUNTY_REGION_ADDRESS = '/my/dmrUser/countyRegion'
 
 /** Shown when a page of the walk has no person to show: nothing is asked. */
 export const NO_PERSON = '没有找到这位用户'

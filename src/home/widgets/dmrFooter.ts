@@ -13,14 +13,14 @@ const LIVE = Constants.COLUMN_LIVE_STATUS.LIVING
 const NOT_LIVE = Constants.COLUMN_LIVE_STATUS.NONE
 const SUBSCRIPTION_NO = Constants.OFFICIAL_NO_NOTYPE.SUBSCRIPTION_NO
 
-export interface FooterDeps {
+interface FooterDeps {
   ownSubscription(): Promise<{ officialNoList?: OfficialNoRecord[] }>
   column(columnId: string): Promise<ColumnRecord>
   hostedColumns(): Promise<{ columnList?: ColumnRecord[] }>
   endProject(projectId: string): Promise<unknown>
 }
 
-export const footerCalls: FooterDeps = {
+const footerCalls: FooterDeps = {
   ownSubscription: () => officialNoService.queryOfficialNoList(0, 1, 'owner', SUBSCRIPTION_NO),
   column: (columnId) => columnService.query(columnId),
   // No size: the server's own page size bounds the tiles.
@@ -28,7 +28,7 @@ export const footerCalls: FooterDeps = {
   endProject: (projectId) => projectService.endProject(projectId),
 }
 
-export type StartDecision = 'choose' | 'live' | 'control' | 'none'
+type StartDecision = 'choose' | 'live' | 'control' | 'none'
 
 /**
  * What the start-live button does: hosted columns open the choice; otherwise
@@ -44,7 +44,7 @@ export function startDecision(hosted: readonly unknown[] | null | undefined, myC
   return 'none'
 }
 
-export interface FooterState {
+interface FooterState {
   footerStatus: string
   user: { avatar?: string } | null
   subscription: OfficialNoRecord | null

@@ -24,7 +24,7 @@ const countOf = (reply: OfficialNoListReply | undefined): number | undefined => 
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
-export type PersonPage = ReturnType<typeof personPage>
+type PersonPage = ReturnType<typeof personPage>
 
 /** The figures as the home frame loaded them when it was created, for the menu drawn later. */
 export const PERSON_PAGE: InjectionKey<PersonPage> = Symbol('personPage')

@@ -8,7 +8,7 @@ import { isPathToken, type TokenReply } from './userService'
 /** 1: a code by text message, the only kind the client asks for. */
 export const AUTHCODE_SMS = 1
 
-export interface CodeRequest {
+interface CodeRequest {
   phone: string
   authcodeType: number
 }

@@ -63,7 +63,7 @@ function withToken<T>(token: unknown, send: (token: string) => Promise<T>): Prom
 }
 
 /** The gender of a record that states none. */
-export const GENDER_NOT_STATED = 3
+const GENDER_NOT_STATED = 3
 
 export const userService = {
   get(uid: unknown): Promise<UserRecord> {

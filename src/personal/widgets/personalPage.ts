@@ -12,7 +12,7 @@ import type { UserRecord } from '../types'
 // account. Each reply fills only its own fields, so they may come in any
 // order, and a failed one leaves its part as it was.
 
-export type GenderMark = 'male' | 'female'
+type GenderMark = 'male' | 'female'
 
 /** 1 male, 2 female; 0, 3 or anything else shows no mark. */
 export function genderMark(gender: unknown): GenderMark | undefined {
@@ -46,7 +46,7 @@ export function hasBuyerOrders(reply: unknown): boolean {
   return Number.isFinite(n) && n !== 0
 }
 
-export interface PersonalPageState {
+interface PersonalPageState {
   user: UserRecord | null
   /** Whole units; undefined until the wallet answers (the row then shows its label only). */
   consume: number | undefined

@@ -49,9 +49,9 @@ export function tokenOf(reply: unknown): string {
   return typeof token === 'string' ? token : ''
 }
 
-export const LOCK_SECONDS = 60
-export const IDLE_TEXT = '获取验证码'
-export const LOCKED_TEXT = '秒后重新获取'
+const LOCK_SECONDS = 60
+const IDLE_TEXT = '获取验证码'
+const LOCKED_TEXT = '秒后重新获取'
 
 /** The countdown of one button; its timer ends with the component that made it. */
 export function useCodeLock(onTimer?: (shown: boolean) => void) {

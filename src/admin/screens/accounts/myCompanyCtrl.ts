@@ -5,13 +5,13 @@ import { officialNoService, type OfficialNoRecord } from '@/content/data'
 // The owner's accounts: service numbers first, then subscription numbers,
 // from one list paged 10 at a time. Accounts of another kind show nowhere.
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 const { SERVICE_NO, SUBSCRIPTION_NO } = Constants.OFFICIAL_NO_NOTYPE
 const { OWNER, MANAGER } = Constants.OFFICIAL_NO_ROLE
 
 export type CompanyAccount = OfficialNoRecord & { role: string; showIntroduction: boolean }
 
-export const RIBBONS: Readonly<Record<number, string>> = { 1: '待审核', 2: '拒绝', 3: '审核通过', 4: '已认证' }
+const RIBBONS: Readonly<Record<number, string>> = { 1: '待审核', 2: '拒绝', 3: '审核通过', 4: '已认证' }
 
 export function ribbonOf(status: unknown): string {
   return RIBBONS[Number(status)] ?? ''

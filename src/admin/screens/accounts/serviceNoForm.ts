@@ -92,7 +92,7 @@ export function normalisedPhone(text: string): string {
   return bare.replace(/^(?:\+|00)?86(?=1\d{10}$)/, '')
 }
 
-export const CODE_LOCK_SECONDS = 60
+const CODE_LOCK_SECONDS = 60
 
 /**
  * The code button's countdown: ticks once a second; the text reads "59s后重试"

@@ -51,18 +51,18 @@ export function dateMs(text: string): number | null | undefined {
 }
 
 /** Fen as yuan text for an input; empty when there is no amount. */
-export function yuanText(fen: unknown): string {
+function yuanText(fen: unknown): string {
   const f = whole(fen)
   return f === undefined ? '' : fenText(f)
 }
 
 /** A typed amount in fen; null for empty or no number (the server decides). */
-export function fenOf(text: string): number | null {
+function fenOf(text: string): number | null {
   return yuanToFen(text) ?? null
 }
 
 /** A typed count of uses or months; null when it is no whole number. */
-export function countOf(text: string): number | null {
+function countOf(text: string): number | null {
   const t = text.trim()
   return /^\d{1,10}$/.test(t) ? Number(t) : null
 }

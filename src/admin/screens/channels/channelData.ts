@@ -5,10 +5,10 @@ import type { ChannelRecord, ColumnRecord, OfficialNoRecord } from '@/content/da
 // before any of it goes into a path.
 
 const K = shareFactory.keys
-export const DEFAULT_COVER = staticFile('images/defaultCover.svg')
-export const DEFAULT_LOGO = staticFile('images/defaultLogo.svg')
+const DEFAULT_COVER = staticFile('images/defaultCover.svg')
+const DEFAULT_LOGO = staticFile('images/defaultLogo.svg')
 
-export interface AdminAccount extends OfficialNoRecord {
+interface AdminAccount extends OfficialNoRecord {
   noId: string
   /** "owner" or "manager", as the account list stored it. */
   role: string
@@ -31,7 +31,7 @@ export function storedChannel(): ChannelRecord | undefined {
 }
 
 /** The column whose lives a master manages; the column pages store it under "column". */
-export const LIVE_COLUMN_KEY = 'column'
+const LIVE_COLUMN_KEY = 'column'
 
 export function storedColumn(): ColumnRecord | undefined {
   const c = shareFactory.getVal<ColumnRecord>(LIVE_COLUMN_KEY)

@@ -10,9 +10,9 @@ import { usePersonPicker, type Served } from './personPicker'
 // texts, cover, category, managers and the account's cards it accepts.
 
 export const LIMITS = { description: 20, title: 4, introduction: 100 } as const
-export const MAX_CATEGORIES = 1
+const MAX_CATEGORIES = 1
 
-export interface ChannelForm {
+interface ChannelForm {
   channelId?: string
   name: string
   description: string
@@ -38,7 +38,7 @@ export function channelFormOf(record: ChannelRecord): ChannelForm {
   }
 }
 
-export const canSubmitForm = (f: ChannelForm): boolean =>
+const canSubmitForm = (f: ChannelForm): boolean =>
   within(f.description, 1, LIMITS.description) && within(f.title, 1, LIMITS.title) && within(f.introduction, 1, LIMITS.introduction) && !!f.category?.description
 
 /** The save's fields in the server's order; lists one field per element. */

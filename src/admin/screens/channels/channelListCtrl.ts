@@ -8,10 +8,10 @@ import { storedAccount } from './channelData'
 
 // A service number's channels, as its owner or a channel manager runs them.
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 export type ListedChannel = ChannelRecord & { isManager: boolean }
 
-export interface MenuItem {
+interface MenuItem {
   label: string
   address: string | null
   share?: boolean

@@ -11,7 +11,7 @@ import { usePersonPicker, type Served } from '../channels/personPicker'
 export const TITLE_MAX = 20
 export const INTRODUCTION_MAX = 100
 
-export interface ColumnForm extends FeeRecord {
+interface ColumnForm extends FeeRecord {
   columnId?: string
   channelId?: string
   name?: string

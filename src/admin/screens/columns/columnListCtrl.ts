@@ -5,19 +5,19 @@ import { storedAccount, storedChannel } from '../channels/channelData'
 
 // The columns of the channel chosen in the channel list, for its managers.
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 const T = Constants.COLUMN_TYPE
 
 /** The editor state of a column kind. */
-export const EDITORS: Readonly<Record<string, string>> = { [T.COLUMN]: 'column', [T.COLUMN_GUEST]: 'columnGuest', [T.COLUMN_SHOWCASE]: 'columnShowcase' }
+const EDITORS: Readonly<Record<string, string>> = { [T.COLUMN]: 'column', [T.COLUMN_GUEST]: 'columnGuest', [T.COLUMN_SHOWCASE]: 'columnShowcase' }
 
-export const KINDS = [
+const KINDS = [
   { label: '基本', address: '#/myenterprise/column/column' },
   { label: '客座', address: '#/myenterprise/column/guest' },
   { label: '橱窗', address: '#/myenterprise/column/showcase' },
 ] as const
 
-export const isRunning = (c: ColumnRecord): boolean => Number(c.status) === Constants.STATUS.ENABLE
+const isRunning = (c: ColumnRecord): boolean => Number(c.status) === Constants.STATUS.ENABLE
 
 export function columnListCtrl(ctx: ScreenContext) {
   const account = storedAccount()

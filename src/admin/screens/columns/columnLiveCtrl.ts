@@ -8,7 +8,7 @@ import { storedColumn } from '../channels/channelData'
 // A master's page of one column: end it, share it, delete its lives or
 // some of their replay fragments.
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 export interface Fragment {
   vod: VodRecord

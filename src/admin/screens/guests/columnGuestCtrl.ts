@@ -11,7 +11,7 @@ import {
 // A guest column: one master, up to ten guest broadcasters, how the sources
 // switch and who may apply. Saved whole; the fee panel edits the charge.
 
-export type GuestPage = 'main' | 'assignMaster' | 'assignGuest'
+type GuestPage = 'main' | 'assignMaster' | 'assignGuest'
 export const COLUMN_LIST = '#/myenterprise/column/columnList'
 const TITLES: Record<GuestPage, string> = { main: '', assignMaster: '选择主播', assignGuest: '选择客播' }
 

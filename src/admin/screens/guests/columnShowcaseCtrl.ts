@@ -8,14 +8,14 @@ import { columnFilled, editorTarget, emptyForm, formOf, itemOf, people, showcase
 // A showcase column: title, cover, introduction, masters and fees. Which goods
 // a live shows is picked before each live.
 
-export const SHOWCASE_MEMBER_PAGE = 100
-export type ShowcasePanel = 'main' | 'krAssignAdmin' | 'feeSetting'
+const SHOWCASE_MEMBER_PAGE = 100
+type ShowcasePanel = 'main' | 'krAssignAdmin' | 'feeSetting'
 
 /**
  * The masters after the picker: the ticked rows in list order, then the
  * masters the rows never offered (past the page the picker loaded).
  */
-export function mastersAfter(rows: readonly PickItem[], before: readonly PersonRef[]): PersonRef[] {
+function mastersAfter(rows: readonly PickItem[], before: readonly PersonRef[]): PersonRef[] {
   const offered = new Set(rows.map((r) => r.id))
   return [...rows.filter((r) => r.checked).map((r) => r.bindData), ...before.filter((m) => !offered.has(String(m.uid)))]
 }

@@ -6,7 +6,7 @@ import { feeFormOf, type FeeSave } from '../../widgets/columnFees'
 // the request made from it. Prices are yuan on the screen and fen on the
 // wire; the rotation interval is minutes on the screen, seconds on the wire.
 
-export const COLUMN_LIMITS = { description: 20, introduction: 100 } as const
+const COLUMN_LIMITS = { description: 20, introduction: 100 } as const
 export const GUEST_MAX_NUMBER = 10
 export const MEMBER_PAGE = 1000
 const POLICY = Constants.COLUMN_GUEST_POLICY
@@ -26,7 +26,7 @@ export function itemOf(user: PersonRef & { name?: unknown }, checked = false): P
 }
 
 /** Minutes shown for stored seconds (a fraction where they are no whole minutes). */
-export function minutesOf(seconds: unknown): string {
+function minutesOf(seconds: unknown): string {
   return typeof seconds === 'number' && Number.isFinite(seconds) ? String(seconds / 60) : ''
 }
 

@@ -7,14 +7,14 @@ import type { ProjectRecord } from '@/watch/data'
 // at a time: the lock holds through the server's reply and the broadcaster's
 // answer. The broadcaster may never answer, so its part is bounded.
 
-export const STREAM_FAILURE_TEXT = '直播异常[1]'
+const STREAM_FAILURE_TEXT = '直播异常[1]'
 export const STREAM_WAIT_MS = BRIDGE_WAIT_MS
 export const CLOSE_DELAY_MS = 300
 
 type StreamOutcome = 'ok' | 'failed' | 'silent'
 
 /** `stream` under the overlay, its failure or silence toasted; 'silent' when it did not answer in time. */
-export function streamBounded(project: ProjectRecord, waitMs = STREAM_WAIT_MS): { outcome: Promise<StreamOutcome>; cancel(): void } {
+function streamBounded(project: ProjectRecord, waitMs = STREAM_WAIT_MS): { outcome: Promise<StreamOutcome>; cancel(): void } {
   const call = boundedWait(() => callPlugin('stream', project), { waitMs, overlay: true })
   const outcome = call.answer.then((answer): StreamOutcome => {
     if (answer.kind === 'ok') return 'ok'

@@ -8,12 +8,12 @@ import { useHandOver } from './handOver'
 // Before a showcase live: which of the account's goods the live shows. Only
 // the first page of goods is offered.
 
-export const GOODS_PAGE_SIZE = 50
+const GOODS_PAGE_SIZE = 50
 
-export type PickGoods = GoodsRecord & { krChecked: boolean }
+type PickGoods = GoodsRecord & { krChecked: boolean }
 
 /** The ids of the ticked goods, in list order. */
-export function tickedIds(list: readonly PickGoods[]): string[] {
+function tickedIds(list: readonly PickGoods[]): string[] {
   return list.filter((g) => g.krChecked).map((g) => g.goodsId)
 }
 

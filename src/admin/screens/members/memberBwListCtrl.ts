@@ -7,7 +7,7 @@ import { currentAccount, listOf, useContactBook } from './memberData'
 const K = shareFactory.keys
 
 /** The list a `type` of the address names: 1 black, 2 white; anything else none. */
-export const LIST_TYPES: Record<string, { title: string; operation: 'black' | 'white'; permission: number }> = {
+const LIST_TYPES: Record<string, { title: string; operation: 'black' | 'white'; permission: number }> = {
   1: { title: '黑名单', operation: 'black', permission: Constants.CONTACT_TYPE.BLACK },
   2: { title: '白名单', operation: 'white', permission: Constants.CONTACT_TYPE.WHITE },
 }

@@ -8,7 +8,7 @@ const { BLACK, WHITE, NORMAL } = Constants.CONTACT_TYPE
 const { PUBLIC, PRIVATE } = Constants.OFFICIAL_NO_TYPE
 
 /** The current account as far as these screens need it, checked. */
-export interface Account {
+interface Account {
   noId: string
   /** 0 public (keeps a black list), 1 private (keeps a white list). */
   type: 0 | 1
@@ -69,7 +69,7 @@ export const SNS_ICONS: Record<number, { icon: string; label: string }> = {
   4: { icon: 'qq', label: 'QQ' },
 }
 
-export interface ContactBook {
+interface ContactBook {
   book: ShallowRef<ContactRecord[]>
   /** True once the whole book is in: a book that failed or is on its way is never empty. */
   loaded: Ref<boolean>

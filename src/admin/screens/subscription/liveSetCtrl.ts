@@ -12,7 +12,7 @@ import { useHandOver } from '../guests/handOver'
 // watch and at what price. "确定" creates the project and, in the shell
 // app, hands it to the broadcaster.
 
-export type NumberListPanel = 'liveSet' | 'whiteList' | 'friendList'
+type NumberListPanel = 'liveSet' | 'whiteList' | 'friendList'
 
 function nicknameOf(user: unknown): string {
   const n = user && typeof user === 'object' ? (user as { nickname?: unknown }).nickname : undefined

@@ -6,7 +6,7 @@ const CS = Constants.CHARGE_STRATEGY
 export type SeeType = 'charge' | 'pin' | 'pin_or_charge' | 'free'
 export const PATTERN = { PUBLIC: 0, PRIVATE: 1 } as const
 
-export const LIVE_SET_TEXTS = {
+const LIVE_SET_TEXTS = {
   title: '请填写标题',
   price: '请填写金额',
   pin: '请输入4位验证码',
@@ -23,7 +23,7 @@ export interface LiveSetForm {
   pin: string
 }
 
-export interface LiveSetDraft {
+interface LiveSetDraft {
   [field: string]: unknown
   columnId: string
   type: number
@@ -35,14 +35,14 @@ export interface LiveSetDraft {
   pinDigits?: number
 }
 
-export const PIN_LENGTH = 4
+const PIN_LENGTH = 4
 
 const empty = (v: unknown): boolean => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 const withPrice = (s: SeeType) => s === CS.CHARGE || s === CS.PIN_OR_CHARGE
 const withPin = (s: SeeType) => s === CS.PIN || s === CS.PIN_OR_CHARGE
 
 /** The pin, when the field holds exactly four characters. */
-export function pinOf(form: Pick<LiveSetForm, 'pin'>): string | undefined {
+function pinOf(form: Pick<LiveSetForm, 'pin'>): string | undefined {
   return typeof form.pin === 'string' && textLength(form.pin) === PIN_LENGTH ? form.pin : undefined
 }
 

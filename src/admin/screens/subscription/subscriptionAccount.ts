@@ -4,7 +4,7 @@ import type { OfficialNoRecord } from '@/content/data'
 // The subscription number the account list handed over, with its ids
 // checked: a malformed record counts as none.
 
-export type ManagedAccount = OfficialNoRecord & { role?: string }
+type ManagedAccount = OfficialNoRecord & { role?: string }
 
 export function storedAccount(): (ManagedAccount & { noId: string }) | null {
   const record = shareFactory.getVal<ManagedAccount>(shareFactory.keys.OFFICIAL_NO)

@@ -6,9 +6,9 @@ import { storedAccount } from './subscriptionAccount'
 // The subscription number's channel editor: title, abbreviation,
 // introduction and cover. Without a valid channel id nothing is asked or sent.
 
-export const CHANNEL_LIMITS = { description: 20, title: 4, introduction: 100 } as const
+const CHANNEL_LIMITS = { description: 20, title: 4, introduction: 100 } as const
 
-export interface ChannelEdit {
+interface ChannelEdit {
   cover: string
   noId: string
   name: string
@@ -19,7 +19,7 @@ export interface ChannelEdit {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-export function editOf(channel: ChannelRecord, noId: string): ChannelEdit {
+function editOf(channel: ChannelRecord, noId: string): ChannelEdit {
   return {
     cover: text(channel.cover),
     noId,
@@ -30,12 +30,12 @@ export function editOf(channel: ChannelRecord, noId: string): ChannelEdit {
   }
 }
 
-export function channelFilled(r: ChannelEdit): boolean {
+function channelFilled(r: ChannelEdit): boolean {
   return filledWithin(r.description, CHANNEL_LIMITS.description) && filledWithin(r.title, CHANNEL_LIMITS.title) && filledWithin(r.introduction, CHANNEL_LIMITS.introduction)
 }
 
 /** The record's plain fields, in the order the server reads them. */
-export function channelJson(r: ChannelEdit): string {
+function channelJson(r: ChannelEdit): string {
   return JSON.stringify({ cover: r.cover, noId: r.noId, name: r.name, title: r.title, description: r.description, introduction: r.introduction })
 }
 

@@ -7,7 +7,7 @@ import { storedAccount } from './subscriptionAccount'
 // account's single column is what "管理" manages, whichever channel's
 // button was tapped.
 
-export const CHANNEL_PAGE_SIZE = 10
+const CHANNEL_PAGE_SIZE = 10
 
 export function subscriptionChannelListCtrl() {
   const account = storedAccount()

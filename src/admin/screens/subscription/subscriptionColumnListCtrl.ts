@@ -6,8 +6,8 @@ import { storedAccount, storedColumnId } from './subscriptionAccount'
 // The projects of the subscription number's column, newest first, each of
 // which its owner may delete.
 
-export const PROJECT_PAGE_SIZE = 10
-export const DELETE_TEXT = '确定要删除节目?'
+const PROJECT_PAGE_SIZE = 10
+const DELETE_TEXT = '确定要删除节目?'
 
 export function subscriptionColumnListCtrl() {
   const account = storedAccount()

@@ -6,11 +6,11 @@ import { officialNoService, subscriptionService, type CertificationRecord, type 
 // certification with the owner's identity (which may be skipped).
 
 export const SUBSCRIPTION_LIMITS = { title: 32, introduction: 100, person: 20 } as const
-export const DEFAULT_COVER_PATH = '/sr/harrowind/images/default/cover.png'
+const DEFAULT_COVER_PATH = '/sr/harrowind/images/default/cover.png'
 const PLACEHOLDER_FRONT = 'images/admin/idcard-front.svg'
 const PLACEHOLDER_BACK = 'images/admin/idcard-back.svg'
 
-export interface SubscriptionRequest {
+interface SubscriptionRequest {
   title: string
   description: string
   introduction: string
@@ -41,7 +41,7 @@ export function defaultsFor(user: { nickname?: unknown; avatar?: unknown } | nul
 }
 
 /** An existing number's data; the options are always public with logo and abbreviation. */
-export function requestOf(record: OfficialNoRecord): SubscriptionRequest {
+function requestOf(record: OfficialNoRecord): SubscriptionRequest {
   return {
     title: text(record.title),
     description: text(record.description),

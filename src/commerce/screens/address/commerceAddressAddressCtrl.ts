@@ -4,7 +4,7 @@ import { addressService } from '../../services/addressService'
 import type { AddressRecord, RegionItem } from '../../types'
 import { ADDRESS_LIST_URL, checkedAddress } from '../commerceCommon'
 
-export interface AddressEditDeps {
+interface AddressEditDeps {
   queryList(): Promise<AddressRecord[]>
   create(address: AddressRecord): Promise<unknown>
   update(id: string, address: AddressRecord): Promise<unknown>
@@ -17,14 +17,14 @@ const defaults: AddressEditDeps = {
 }
 
 /** The form's rules; a broken one only greys the button. */
-export function addressFormValid(a: Pick<AddressRecord, 'consignee' | 'phoneNumber' | 'address'>): boolean {
+function addressFormValid(a: Pick<AddressRecord, 'consignee' | 'phoneNumber' | 'address'>): boolean {
   const consignee = String(a.consignee ?? '').trim()
   const street = String(a.address ?? '').trim()
   return filledWithin(consignee, 20) && /^1\d{10}$/.test(String(a.phoneNumber ?? '')) && textLength(street) >= 5 && fitsLength(street, 200)
 }
 
 /** The picker's items of a stored address: (id, name) per level that has an id. */
-export function regionOf(a: AddressRecord): RegionItem[] {
+function regionOf(a: AddressRecord): RegionItem[] {
   const levels: Array<[unknown, unknown]> = [[a.provinceId, a.provinceName], [a.cityId, a.cityName], [a.regionId, a.regionName]]
   const out: RegionItem[] = []
   for (const [value, text] of levels) {

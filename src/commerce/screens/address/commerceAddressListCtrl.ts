@@ -4,7 +4,7 @@ import { addressService } from '../../services/addressService'
 import type { AddressRecord } from '../../types'
 import { ADDRESS_EDIT_URL, checkedAddress, MANAGE_URL, SHOPPING_URL } from '../commerceCommon'
 
-export interface AddressListDeps {
+interface AddressListDeps {
   queryList(): Promise<AddressRecord[]>
   delete(id: string): Promise<unknown>
 }
@@ -15,7 +15,7 @@ const defaults: AddressListDeps = {
 }
 
 /** The greyed line below the receiver: the region's names and the street. */
-export function addressLine(a: AddressRecord): string {
+function addressLine(a: AddressRecord): string {
   return [a.provinceName, a.cityName, a.regionName, a.address].filter((p) => p !== undefined && p !== null && p !== '').join(', ')
 }
 

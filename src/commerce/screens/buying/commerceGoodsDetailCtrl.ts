@@ -5,7 +5,7 @@ import { wholeQuantity } from '../../widgets/buyNum'
 import type { GoodsModel, GoodsOrderDraft, GoodsRecord } from '../../types'
 import { backToRoom, GOODS_DETAIL_URL, modelIndex, modelsOf, picturesOf, SHOPPING_URL, stockOf, storedDraft } from '../commerceCommon'
 
-export interface GoodsDetailDeps {
+interface GoodsDetailDeps {
   query(goodsId: string): Promise<GoodsRecord>
 }
 

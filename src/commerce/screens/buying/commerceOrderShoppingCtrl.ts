@@ -9,9 +9,9 @@ import { wholeQuantity } from '../../widgets/buyNum'
 import type { AddressRecord, FreightFeeRecord, GoodsOrderDraft, GoodsOrderRecord, GoodsRecord } from '../../types'
 import { ADDRESS_LIST_URL, backToRoom, GOODS_DETAIL_URL, checkedAddress, modelsOf, stockOf, storedDraft } from '../commerceCommon'
 
-export const SUCCESS_DELAY_MS = 2000
+const SUCCESS_DELAY_MS = 2000
 
-export interface ShoppingDeps {
+interface ShoppingDeps {
   query(goodsId: string): Promise<GoodsRecord>
   queryDefault(): Promise<AddressRecord | undefined>
   calcExpressFee(templateId: string, regionId: string, quantity: number): Promise<FreightFeeRecord>
@@ -38,7 +38,7 @@ const NO_FREIGHT: Freight = { price: 0, priceDesc: '¥0.00', key: '' }
  * Where the freight stands. Only "known" (and free shipping, or no address
  * yet, when nothing is owed) lets the order go.
  */
-export type FreightStatus = 'free' | 'noAddress' | 'noQuantity' | 'noTemplate' | 'noRegion' | 'pending' | 'failed' | 'known'
+type FreightStatus = 'free' | 'noAddress' | 'noQuantity' | 'noTemplate' | 'noRegion' | 'pending' | 'failed' | 'known'
 
 /** Why "去支付" cannot go on while the freight stands so. */
 const FREIGHT_REFUSALS: Partial<Record<FreightStatus, string>> = {

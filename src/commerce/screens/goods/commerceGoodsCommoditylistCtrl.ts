@@ -4,7 +4,7 @@ import type { GoodsRecord } from '../../types'
 import { checkedGoods } from '../commerceCommon'
 import { ADD_GOODS_URL } from './goodsEditorCtrl'
 
-export interface CommodityListDeps {
+interface CommodityListDeps {
   queryList(): Promise<{ goodsList?: GoodsRecord[] }>
 }
 

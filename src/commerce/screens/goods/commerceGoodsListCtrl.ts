@@ -4,7 +4,7 @@ import { goodsService } from '../../services/goodsService'
 import type { GoodsRecord } from '../../types'
 import { checkedGoods } from '../commerceCommon'
 
-export const GOODS_TABS = [
+const GOODS_TABS = [
   { label: '待上架', status: 0 },
   { label: '出售中', status: 4 },
   { label: '已下架', status: 7 },
@@ -12,7 +12,7 @@ export const GOODS_TABS = [
 
 const PAGE_SIZE = 15
 
-export interface GoodsListDeps {
+interface GoodsListDeps {
   queryList(status: number): Promise<{ goodsList?: GoodsRecord[] }>
   upShelf(goodsId: string): Promise<unknown>
   confirm(text: string, yes: () => void): void

@@ -7,16 +7,16 @@ import type { FreightTemplateRecord, GoodsRecord } from '../../types'
 import { checkedGoods } from '../commerceCommon'
 import { blankGoods, checkGoods, firstModel, goodsOnScreen, repeatedTitle, type EditedGoods } from './goodsForm'
 
-export const GOODS_LIST_URL = '/commerce/goods/list'
+const GOODS_LIST_URL = '/commerce/goods/list'
 export const ADD_GOODS_URL = '/commerce/goods/addGoods'
-export const COMMODITY_LIST_URL = '/commerce/goods/commodityList'
-export const MAX_PICTURES = 10
+const COMMODITY_LIST_URL = '/commerce/goods/commodityList'
+const MAX_PICTURES = 10
 
 export const NO_ACCOUNT_TEXT = '未开通电商账号，不能添加商品'
 const LOADING_TEXT = '商品图片正在加载，请稍候'
 const FAILED_TEXT = '有商品图片未能加载，请重试或移除'
 
-export type PageStatus = 'main' | 'tmpList' | 'tmp'
+type PageStatus = 'main' | 'tmpList' | 'tmp'
 type Mark = 'loading' | 'failed'
 
 export interface GoodsEditorDeps {

@@ -76,7 +76,7 @@ export function repeatedTitle(models: EditedModel[]): boolean {
   return false
 }
 
-export interface SaveInput {
+interface SaveInput {
   goods: EditedGoods
   pictures: number
   template: FreightTemplateRecord | null | undefined

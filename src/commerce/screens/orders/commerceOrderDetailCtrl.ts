@@ -6,10 +6,10 @@ import { minuteText } from '../commerceDates'
 import { sellerStatusLabel } from './orderLines'
 import { ORDER_LIST_URL, storedSellerOrder } from './commerceOrderListCtrl'
 
-export const WAYBILL_MAX = 50
-export const CARRIER_MAX = 100
+const WAYBILL_MAX = 50
+const CARRIER_MAX = 100
 
-export interface OrderDetailDeps {
+interface OrderDetailDeps {
   deliver(orderNo: string, needDistribution: boolean, logisticsCompany?: string, logisticsNo?: string): Promise<unknown>
   confirm(text: string, yes: () => void): void
 }

@@ -5,9 +5,9 @@ import { SELLER_TABS } from './orderLines'
 import { ORDER_PAGE, useOrderList } from './orderListCtrl'
 
 export const ORDER_LIST_URL = '/commerce/order/list'
-export const ORDER_DETAIL_URL = '/commerce/order/detail'
+const ORDER_DETAIL_URL = '/commerce/order/detail'
 
-export interface OrderListDeps {
+interface OrderListDeps {
   querySeller(status: number): Promise<{ orderList?: GoodsOrderRecord[] }>
   sellerCount(): Promise<OrderCountEntry[]>
   sellerClose(orderNo: string): Promise<unknown>

@@ -5,7 +5,7 @@ import type { GoodsOrderRecord, OrderCountEntry } from '../../types'
 import { BUYER_TABS, buyerOrderLines, type OrderLines } from './orderLines'
 import { ORDER_PAGE, useOrderList } from './orderListCtrl'
 
-export interface MyOrderDeps {
+interface MyOrderDeps {
   queryBuyer(status: number): Promise<{ orderList?: GoodsOrderRecord[] }>
   buyerCount(): Promise<OrderCountEntry[]>
   buyerClose(orderNo: string): Promise<unknown>
@@ -19,7 +19,7 @@ const defaults: MyOrderDeps = {
   received: (no) => goodsOrderService.received(no),
 }
 
-export interface OrderRow {
+interface OrderRow {
   order: GoodsOrderRecord
   lines: OrderLines
 }

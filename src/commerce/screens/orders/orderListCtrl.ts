@@ -6,7 +6,7 @@ import type { GoodsOrderRecord, OrderCountEntry } from '../../types'
 export const ORDER_PAGE = 100
 
 /** What tells the seller's order list from the buyer's. */
-export interface OrderSide<Row> {
+interface OrderSide<Row> {
   tabs: readonly { label: string; status: number }[]
   firstStatus: number
   query(status: number): Promise<{ orderList?: GoodsOrderRecord[] }>

@@ -7,10 +7,10 @@ import type { ColumnRecord } from '../../types'
 // Preparing a channel's column cards, apart from the screen so it is tested
 // as a table.
 
-export const STRIP_SIZE = 1000
-export const STRIP_ITEM_REM = 1.6
+const STRIP_SIZE = 1000
+const STRIP_ITEM_REM = 1.6
 
-export interface StripDeps {
+interface StripDeps {
   queryProjectList(columnId: string, type: string, page: number, size: number): Promise<{ projectList?: ProjectRecord[] }>
 }
 

@@ -23,12 +23,12 @@ function sameId(a: unknown, b: string | undefined): boolean {
 }
 
 /** The download page of this edition. */
-export function toDownloadPage(): void {
+function toDownloadPage(): void {
   goState('downloadApp', { appId: isCountyTable() ? 'dmr' : 'kr' })
 }
 
 /** Starting a live of a subscription number: its set-up inside the shell app, else the download page. */
-export function startSubscriptionLive(account: OfficialNoRecord | null | undefined): void {
+function startSubscriptionLive(account: OfficialNoRecord | null | undefined): void {
   if (!clientUtil.isApp()) {
     toDownloadPage()
     return

@@ -1,6 +1,6 @@
 import type { DynamicRecord } from '../../types'
 
-export const FOLD_AT = 100
+const FOLD_AT = 100
 const PICTURE_FIELDS = Array.from({ length: 9 }, (_, i) => `attachment${i + 1}Url` as const)
 
 /** A post made ready for the list: the fold of a long text and whether the user wrote it. */

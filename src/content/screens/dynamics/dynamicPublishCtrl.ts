@@ -5,13 +5,13 @@ import { coordinateOf, locationService } from '../../services/locationService'
 
 type Position = { latitude?: unknown; longitude?: unknown }
 
-export interface PositionSource {
+interface PositionSource {
   /** Resolves with a position, rejects with the failure's detail. */
   get(): Promise<Position>
 }
 
 /** The shell app's position, or the browser's. */
-export const devicePosition: PositionSource = {
+const devicePosition: PositionSource = {
   get() {
     if (clientUtil.isApp()) return krLivePlugin.location()
     return new Promise((resolve, reject) => {

@@ -12,7 +12,7 @@ const SUBSCRIPTION_NO = 2
 
 type Ctx = Pick<ScreenContext, 'go' | 'goto'>
 
-export interface FollowedDeps {
+interface FollowedDeps {
   list(page: number, size: number, type: string, noType?: number): Promise<OfficialNoListReply>
   unfollow(noId: string): Promise<unknown>
   confirm(content: string, onConfirmed: () => void): void

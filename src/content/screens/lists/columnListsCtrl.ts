@@ -16,9 +16,9 @@ import { loadStrip } from '../accounts/serviceDetail'
 
 const K = shareFactory.keys
 const PAGE_SIZE = 10
-export const SUBSCRIBE_STRIP_SIZE = 100
+const SUBSCRIBE_STRIP_SIZE = 100
 // The broadcaster may never answer; past this a start counts as over.
-export const STREAM_RELEASE_MS = 30000
+const STREAM_RELEASE_MS = 30000
 
 type Ctx = Pick<ScreenContext, 'scope' | 'go'>
 
@@ -97,7 +97,7 @@ function watchActions(ctx: Ctx) {
 
 // ---- subscribed columns
 
-export interface SubscribeDeps {
+interface SubscribeDeps {
   list(page: number, size: number): Promise<ColumnListReply>
   strip(columnId: string, type: string, page: number, size: number): Promise<{ projectList?: ProjectRecord[] }>
 }

@@ -6,8 +6,8 @@ import type { OfficialNoListReply, OfficialNoRecord } from '../../types'
 // Finds accounts as the user types: the text is watched only while the field
 // has the focus, and a search goes 500 ms after the last change.
 
-export const SEARCH_DELAY_MS = 500
-export const SEARCH_SIZE = 200
+const SEARCH_DELAY_MS = 500
+const SEARCH_SIZE = 200
 const K = shareFactory.keys
 
 type Ctx = Pick<ScreenContext, 'go'>

@@ -7,7 +7,7 @@ import type { FeedColumn, FeedProject, HomeLiveGroups } from '../../types'
 const LIVE = 0
 
 /** The relative live time of a column: only a live column with a programme has one. */
-export function pastTimesOf(column: FeedColumn, serverTime: unknown): string | undefined {
+function pastTimesOf(column: FeedColumn, serverTime: unknown): string | undefined {
   const project = column.project
   if (Number(column.liveStatus) !== LIVE || liveStatusMissing(column) || !project || typeof project !== 'object') return undefined
   return getPastTime(Number(serverTime), Number(project.liveStartTime))
@@ -23,7 +23,7 @@ function columnsOf(list: unknown): FeedColumn[] {
 
 export const SECTION_GROUPS = ['subscriberLiving', 'friendLiving', 'memberLiving', 'guestLiving'] as const
 export type SectionGroup = (typeof SECTION_GROUPS)[number]
-export type PreparedGroups = Record<SectionGroup, FeedColumn[]>
+type PreparedGroups = Record<SectionGroup, FeedColumn[]>
 
 /**
  * The four groups of a home-page reply, ready for their cards: copies with

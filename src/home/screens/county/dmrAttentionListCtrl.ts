@@ -5,21 +5,21 @@ import { feedCalls } from '../../services/feedCalls'
 import { CAROUSEL_PROGRAMMES } from '../feed/wonderfulPrograms'
 import { prepareGroups, type SectionGroup } from './countyFeed'
 
-export interface CountySection {
+interface CountySection {
   group: SectionGroup
   label: string
   color: string
   more: string
 }
 
-export const COUNTY_SECTIONS: readonly CountySection[] = [
+const COUNTY_SECTIONS: readonly CountySection[] = [
   { group: 'subscriberLiving', label: '订阅', color: '#e60012', more: '#/dmrmain/more/subscription' },
   { group: 'friendLiving', label: '朋友', color: '#ee7615', more: '#/dmrmain/more/friend' },
   { group: 'memberLiving', label: '关注', color: '#ea68a2', more: '#/dmrmain/more/member' },
   { group: 'guestLiving', label: '推荐', color: '#ae5da1', more: '#/dmrmain/more/guest' },
 ]
 
-export interface AttentionDeps {
+interface AttentionDeps {
   homeQuery(): Promise<HomeLiveGroups>
 }
 

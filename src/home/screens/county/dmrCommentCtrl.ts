@@ -10,12 +10,12 @@ import type { FeedColumn, FeedProject } from '../../types'
 // number's column (`dmrComment`, by column id) and a subscription number's
 // project (`subscriptionComment`, by project id).
 
-export const RECORD_PAGE_SIZE = 5
+const RECORD_PAGE_SIZE = 5
 export const BAD_ADDRESS = '地址有误,无法打开'
 export const NO_PROGRAMME = '该栏目暂时没有节目,无法评论'
 
 const R = Constants.recordType
-export const KINDS: ReadonlyArray<{ kind: RecordKind; label: string; count: CountName }> = [
+const KINDS: ReadonlyArray<{ kind: RecordKind; label: string; count: CountName }> = [
   { kind: R.WATCH, label: '谁看过', count: 'watch' },
   { kind: R.GOODRATE, label: '赞', count: 'goodRate' },
   { kind: R.POORRATE, label: '呵呵', count: 'poorRate' },
@@ -23,7 +23,7 @@ export const KINDS: ReadonlyArray<{ kind: RecordKind; label: string; count: Coun
 ]
 type CountName = 'watch' | 'goodRate' | 'poorRate' | 'commentCount'
 
-export type CommentMode = 'column' | 'project'
+type CommentMode = 'column' | 'project'
 
 export interface CommentDeps {
   query(columnId: string, kind: RecordKind, page: number, size: number): Promise<RecordListReply>

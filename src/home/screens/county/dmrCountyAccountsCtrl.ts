@@ -8,7 +8,7 @@ import { askUnfollow, createAccountPaging } from '../../services/countyAccounts'
 
 type Ctx = Pick<ScreenContext, 'params' | 'targets' | 'go' | 'openTarget'>
 
-export interface AccountListDeps {
+interface AccountListDeps {
   list(page: number, size: number, type: string, noType: number): Promise<{ officialNoList?: FeedAccount[] }>
 }
 

@@ -6,7 +6,7 @@ import { createLivePaging, preparePage } from './countyFeed'
 
 // The four live more-lists, one screen: each state names its list.
 
-export interface MoreList {
+interface MoreList {
   title: string
   listType: 'subscriberLiving' | 'friendLiving' | 'memberLiving' | 'guestLiving'
   /** The recommended list alone has the sort bar. */
@@ -18,7 +18,7 @@ const FRIEND: MoreList = { title: '好友的直播', listType: 'friendLiving' }
 const MEMBER: MoreList = { title: '关注的直播', listType: 'memberLiving' }
 const GUEST: MoreList = { title: '系统推荐', listType: 'guestLiving', sortBar: true }
 
-export const MORE_LISTS: Readonly<Record<string, MoreList>> = {
+const MORE_LISTS: Readonly<Record<string, MoreList>> = {
   dmrSubscription: SUB,
   latestSub: SUB,
   moreFriend: FRIEND,
@@ -29,9 +29,9 @@ export const MORE_LISTS: Readonly<Record<string, MoreList>> = {
   latestGuest: GUEST,
 }
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
-export interface MoreListDeps {
+interface MoreListDeps {
   list(listType: MoreList['listType'], page: number, size: number): Promise<{ columnList?: FeedColumn[]; serverTime?: number }>
 }
 

@@ -3,13 +3,13 @@ import { goState, hasScreen, krEvent, rootScope, useWholeList } from '@/shell'
 import type { FeedAccount } from '../../types'
 import { groupOf, homePageType, homepageService, type HomePageGroupKey, type HomePageGroups } from '../../services/homepageService'
 
-export interface AccountGroup {
+interface AccountGroup {
   key: HomePageGroupKey
   label: string
   list: Readonly<Ref<FeedAccount[]>>
 }
 
-export interface AccountTabDeps {
+interface AccountTabDeps {
   queryOfficialNo(noType: 1 | 2): Promise<HomePageGroups>
 }
 const defaults: AccountTabDeps = { queryOfficialNo: (noType) => homepageService.queryOfficialNo(noType) }

@@ -5,14 +5,14 @@ import { projectService } from '@/watch/data'
 import type { FeedColumn, HomeLiveGroups } from '../../types'
 import { feedCalls } from '../../services/feedCalls'
 
-export const MORE_ADDRESS = {
+const MORE_ADDRESS = {
   sub: '#/dmrmain/more/subscription',
   friend: '#/dmrmain/more/friend',
   member: '#/dmrmain/more/member',
   guest: '#/dmrmain/more/guest',
 } as const
 
-export interface LatestDeps {
+interface LatestDeps {
   homeQuery(): Promise<HomeLiveGroups>
   watched(projectId: string, page: number, size: number): Promise<{ userList?: FeedColumn['userList'] }>
 }
@@ -41,7 +41,7 @@ function prepare(raw: FeedColumn, serverTime: number | undefined, deps: LatestDe
 const GROUPS = ['subscriberLiving', 'friendLiving', 'memberLiving', 'guestLiving'] as const
 
 /** The home page's record: an object whose groups, where present, are lists. */
-export function isHomeGroups(reply: unknown): reply is HomeLiveGroups {
+function isHomeGroups(reply: unknown): reply is HomeLiveGroups {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false
   const r = reply as Record<string, unknown>
   return GROUPS.every((g) => r[g] === undefined || r[g] === null || Array.isArray(r[g]))

@@ -3,7 +3,7 @@ import type { InjectionKey, Ref } from 'vue'
 // The tab strip of the home feed: five tabs, "最新" by default.
 export const HOME = 'homeCIndex'
 export const LATEST = 'homeCIndex.latest'
-export const NEAR = 'homeCIndex.near'
+const NEAR = 'homeCIndex.near'
 
 export const HOME_TABS = [
   { text: '精彩', state: 'homeCIndex.wonderful' },

@@ -5,7 +5,7 @@ import { dataFactory, type SearchList } from '../../services/dataFactory'
 import type { SearchItem } from '../../services/homepageService'
 import type { FindSearch } from './homeCFindCtrl'
 
-export interface FindResultsDeps {
+interface FindResultsDeps {
   follow(noId: string): Promise<unknown>
 }
 const defaults: FindResultsDeps = { follow: (noId) => officialNoService.follow(noId) }

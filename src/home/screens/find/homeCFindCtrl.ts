@@ -4,8 +4,8 @@ import { dataFactory, firstTab } from '../../services/dataFactory'
 import { homepageService, type SearchResult } from '../../services/homepageService'
 
 export const SEARCH_DEBOUNCE_MS = 500
-export const SEARCH_PAGE = 0
-export const SEARCH_SIZE = 200
+const SEARCH_PAGE = 0
+const SEARCH_SIZE = 200
 
 /** The newest search: none yet, on its way, failed, or answered. */
 export type SearchState = 'idle' | 'loading' | 'failed' | 'done'

@@ -10,15 +10,15 @@ import { signedInUid } from './dmrUserFansCtrl'
 // Another person's page: their card and counts, follow and friendship, the
 // accounts they broadcast on and the programmes of one account at a time.
 
-export const LIVE_PAGE_SIZE = 5
+const LIVE_PAGE_SIZE = 5
 export const ALREADY_FRIENDS = '亲，你们已经是好友了哦~~'
 export const INVITED = '已发送好友申请'
 const STRIP_TILE_REM = 1.6
 
-export interface StripProject extends ProjectRecord {
+interface StripProject extends ProjectRecord {
   projectBtnColor?: boolean
 }
-export interface PersonColumn extends ColumnRecord {
+interface PersonColumn extends ColumnRecord {
   projectList: StripProject[]
   projectWidth: string
 }

@@ -6,7 +6,7 @@ import { NO_PERSON, personWalk } from '../../services/personWalk'
 
 // A person's fans, each as the fan's own subscription number, 12 a page.
 
-export const FANS_PAGE_SIZE = 12
+const FANS_PAGE_SIZE = 12
 
 export interface FansDeps {
   person(uid: string, duid: string): Promise<UserRecord>

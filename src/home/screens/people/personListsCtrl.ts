@@ -11,14 +11,14 @@ import { NO_PERSON, personWalk } from '../../services/personWalk'
 // The person lists: a person's followed county regions and featured people
 // (whose: the walk's `Fans` entry), and the signed-in user's comments and likes.
 
-export const ACCOUNTS_PAGE_SIZE = 10
-export const COMMENTS_PAGE_SIZE = 10
-export const LIKES_PAGE_SIZE = 5
+const ACCOUNTS_PAGE_SIZE = 10
+const COMMENTS_PAGE_SIZE = 10
+const LIKES_PAGE_SIZE = 5
 const STRIP_TILE_REM = 1.6
 
-export type AccountListKind = 'region' | 'person'
+type AccountListKind = 'region' | 'person'
 
-export interface AccountListDeps {
+interface AccountListDeps {
   list(page: number, size: number, uid: string, noType: number): Promise<{ officialNoList?: FeedAccount[] }>
 }
 const accountCalls: AccountListDeps = {
@@ -62,7 +62,7 @@ export interface LikedRecord extends InteractionRecord {
   projectWidth?: string
 }
 
-export interface RecordListDeps {
+interface RecordListDeps {
   comments(page: number, size: number): Promise<{ recordList?: unknown[] }>
   likes(page: number, size: number): Promise<{ recordList?: unknown[] }>
   columnProjects(columnId: string): Promise<{ projectList?: ProjectRecord[] }>

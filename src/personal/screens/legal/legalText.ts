@@ -38,7 +38,7 @@ export interface Section {
   blocks: Block[]
 }
 
-export interface LegalDocument {
+interface LegalDocument {
   title: string
   /** Lines under the title (the policy's date of update). */
   lines: string[]

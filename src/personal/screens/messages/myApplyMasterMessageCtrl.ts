@@ -4,7 +4,7 @@ import { applyMasterService } from '@/content/data'
 import { APP_MESSAGE_STATUS, appMessageService, type AppMessageRecord } from '../../services/appMessageService'
 import { storedUid } from '../../services/userService'
 
-export const MESSAGE_PAGE_SIZE = 15
+const MESSAGE_PAGE_SIZE = 15
 
 /**
  * The presenter applications addressed to the user. A page with messages

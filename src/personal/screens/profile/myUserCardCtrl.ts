@@ -5,7 +5,7 @@ import { storedUid, storedUser } from '../../services/userService'
 const TITLE = '添加好友'
 
 /** The user's QR picture, drawn by the production server whatever server the client talks to. */
-export function qrcodeAddress(uid: string): string {
+function qrcodeAddress(uid: string): string {
   return `${config.API_BASE}/app/v1/user/${uid}/qrcode?w=400&h=400`
 }
 

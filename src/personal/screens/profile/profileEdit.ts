@@ -10,12 +10,12 @@ export interface ProfileFields {
   nameModified: boolean
 }
 
-export type SavePlan =
+type SavePlan =
   | { kind: 'none' }
   | { kind: 'warn'; text: string }
   | { kind: 'send'; avatar: boolean; profile?: { nickname: string; gender: number | undefined }; name?: string }
 
-export const NAME_MIN = 6
+const NAME_MIN = 6
 export const NAME_MAX = 50
 
 export function fieldsOf(user: { nickname?: unknown; gender?: unknown; name?: unknown; nameModified?: unknown } | null | undefined): ProfileFields {
@@ -28,10 +28,10 @@ export function fieldsOf(user: { nickname?: unknown; gender?: unknown; name?: un
   }
 }
 
-export const profileDiffers = (form: ProfileFields, base: ProfileFields): boolean =>
+const profileDiffers = (form: ProfileFields, base: ProfileFields): boolean =>
   form.nickname !== base.nickname || form.gender !== base.gender
 
-export const nameDiffers = (form: ProfileFields, base: ProfileFields): boolean => !base.nameModified && form.name !== base.name
+const nameDiffers = (form: ProfileFields, base: ProfileFields): boolean => !base.nameModified && form.name !== base.name
 
 /** The form holds something to save. */
 export const hasChanges = (form: ProfileFields, base: ProfileFields, avatarPicked: boolean): boolean =>

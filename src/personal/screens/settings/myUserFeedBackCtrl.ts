@@ -3,7 +3,7 @@ import { oneInFlight, toasterService } from '@/shell'
 import { storedUid, userService } from '../../services/userService'
 import type { FeedbackRecord } from '../../types'
 
-export type FeedbackFlag = 'block' | 'black' | 'loadTimeTooLong' | 'signalTerminal' | 'voiceError' | 'roomClose'
+type FeedbackFlag = 'block' | 'black' | 'loadTimeTooLong' | 'signalTerminal' | 'voiceError' | 'roomClose'
 
 export const FEEDBACK_FLAGS: ReadonlyArray<{ field: FeedbackFlag; label: string }> = [
   { field: 'block', label: '画面卡顿' },
@@ -21,7 +21,7 @@ export const FREQUENCIES = [
 ] as const
 
 /** A contact of decimal digits only (QQ or phone number); empty passes. */
-export const isContactWay = (text: string): boolean => /^\d*$/.test(text)
+const isContactWay = (text: string): boolean => /^\d*$/.test(text)
 
 /** The feedback form: only the contact is checked; the "(必填)" marks are hints. */
 export function myUserFeedBackCtrl() {

@@ -5,8 +5,8 @@ import { keepSignedInUser, storedUser, userService, type SignInReply } from '../
 // What every browser sign-in leaves in the store, and where it ends.
 
 /** The tour record of a first sign-in: every guided tour still to come. */
-export const FIRST_TOUR = { main: 1, live: 1, share: 1 } as const
-export const TOUR_KEY = 'krintro'
+const FIRST_TOUR = { main: 1, live: 1, share: 1 } as const
+const TOUR_KEY = 'krintro'
 
 /**
  * A number in [0, 1) as the shortest decimal text that reads back to it,
