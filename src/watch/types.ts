@@ -2,9 +2,9 @@
 // decimal text; every field may be absent on the wire. The project record and
 // what it carries are shared with the content screens, so they live in the
 // shell, which both import; this file hands them on.
-import type { PersonRef, ProjectListReply, ProjectRecord, RoomProperties, RoomRecord } from '@/shell'
+import type { PersonRef, ProjectListReply, ProjectRecord, RoomRecord } from '@/shell'
 
-export type { PersonRef, ProjectListReply, ProjectRecord, RoomProperties, RoomRecord }
+export type { PersonRef, ProjectListReply, ProjectRecord, RoomRecord }
 
 /** One replay segment; fields beyond `startTime` are passed back unchanged. */
 export interface VodRecord {

@@ -27,7 +27,7 @@ interface StoredUser {
 }
 
 /** "yyyy-MM-dd" of a time in milliseconds. */
-export function dayText(ms: unknown): string {
+function dayText(ms: unknown): string {
   const n = Number(ms)
   if (ms === null || ms === undefined || ms === '' || !Number.isFinite(n)) return ''
   const d = new Date(n)

@@ -22,7 +22,7 @@ function originOf(address: string, base?: string): string | null {
  * (the API outside the shell app), the two API servers and the stream host.
  * A stream address elsewhere plays without it.
  */
-export function takesToken(m3u8Uri: string): boolean {
+function takesToken(m3u8Uri: string): boolean {
   const page = typeof location === 'undefined' ? undefined : location.href
   const target = originOf(m3u8Uri, page)
   if (target === null) return false

@@ -7,17 +7,17 @@ import { buildTopicRules, commentTopic, decodePayload, matchTopic, roomSubscript
 // The live room's broker connection: one client at a time, the room's three
 // subscriptions, and every arriving message turned into a scope event.
 
-export interface RoomProject extends RoomTopicInput {
+interface RoomProject extends RoomTopicInput {
   master?: { uid?: string } | null
   roomInfo?: { bucket?: string | number | null } | null
 }
 
-export interface SentComment {
+interface SentComment {
   user: { uid: string; nickname?: string; avatar?: string }
   comment: string
 }
 
-export interface MqttSettings {
+interface MqttSettings {
   /** Broker address; by default from the settings (see `brokerUrl`). */
   url?: string
   restartDelayMs: number
@@ -44,7 +44,7 @@ export function brokerUrl(page: Pick<Location, 'protocol' | 'host'> = location, 
 }
 
 /** "web_" and a wide random number: a draw from 0 to 99 collides between viewers. */
-export function newClientId(): string {
+function newClientId(): string {
   const words = new Uint32Array(2)
   crypto.getRandomValues(words)
   // 48 random bits stay within a safe integer and the broker's 23-character id limit.

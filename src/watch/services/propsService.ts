@@ -1,7 +1,7 @@
 import { xhttp } from '@/shell'
 
 // Paid room actions: danmaku and gifts (1030004: the balance is too low).
-export const PROPS_ID = { COMMENT: 2 } as const
+const PROPS_ID = { COMMENT: 2 } as const
 
 export const propsService = {
   sendComment(uid: string, roundNo: string, comment: string): Promise<unknown> {

@@ -2,7 +2,7 @@ import { xhttp } from '@/shell'
 
 // The signed-in viewer's own interaction records; the token says who asks.
 
-export interface InteractionRecord {
+interface InteractionRecord {
   uid?: string
   nickname?: string
   avatar?: string

@@ -4,7 +4,7 @@ import type HlsClass from 'hls.js'
 // needs it. A granted watch starts both at once, so neither waits for the
 // other nor for the room's own presence calls.
 
-export type Hls = typeof HlsClass
+type Hls = typeof HlsClass
 type Mqtt = typeof import('mqtt')
 
 let hls: Promise<Hls> | null = null
@@ -31,7 +31,7 @@ export function loadMqtt(): Promise<Mqtt> {
 }
 
 /** Whether this browser plays HLS itself (iOS web views), so hls.js is not needed. */
-export function playsHlsNatively(): boolean {
+function playsHlsNatively(): boolean {
   try {
     return document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== ''
   } catch {

@@ -2,7 +2,7 @@
 // go, a crowd entering the room holds the main thread for hundreds of
 // milliseconds. Jobs wait here and run in order, a few milliseconds at a time.
 
-export interface Slicer {
+interface Slicer {
   push(job: () => void): void
   /** Drops the jobs not yet run. */
   clear(): void

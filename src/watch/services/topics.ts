@@ -80,7 +80,7 @@ export function commentTopic(roomid: string, seq: string, uid: string): string {
   return `/post/bucket/${roomid}:${seq}/comment/${uid}`
 }
 
-export type Decoded = { ok: true; value: unknown } | { ok: false }
+type Decoded = { ok: true; value: unknown } | { ok: false }
 
 /** Turns a payload into what the rule passes on; `ok: false` means nothing is raised. */
 export function decodePayload(rule: TopicRule, text: string): Decoded {

@@ -28,7 +28,7 @@ export function closeRightsDialog(choice: ConsumableOption | null): void {
 }
 
 /** The card purchase confirmation, opened by the VIP-card purchase screen. */
-export interface PurchaseCard {
+interface PurchaseCard {
   price?: number | string
   subTitle?: string
   [key: string]: unknown

@@ -9,7 +9,6 @@ import type { StreamGrantRecord, VodRecord } from '../types'
 // failed request does.
 
 export type StreamGrant = StreamGrantRecord
-export type { VodRecord }
 
 function withIds<T>(ids: unknown[], call: (...ids: string[]) => Promise<T>): Promise<T> {
   const checked = ids.map(checkedId)

@@ -17,7 +17,7 @@ export interface ConsumableOption {
   card?: OfferedCard
 }
 
-export type OptionKind = 'liveTicket' | 'vodTicket' | 'pin' | 'card' | 'unknown'
+type OptionKind = 'liveTicket' | 'vodTicket' | 'pin' | 'card' | 'unknown'
 
 const C = RspCodes.CONSUMABLE
 
@@ -86,7 +86,7 @@ export function cardsOf(option: ConsumableOption): OfferedCard[] {
   })
 }
 
-export type FailureOutcome =
+type FailureOutcome =
   | { kind: 'dialog'; options: ConsumableOption[] }
   | { kind: 'wrongPin' }
   | { kind: 'none' }

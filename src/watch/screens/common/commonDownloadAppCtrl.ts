@@ -29,7 +29,7 @@ function isWebAddress(address: string): boolean {
 }
 
 /** The address of the edition's app on a device, or none. */
-export function downloadAddress(appId: unknown, device: 'ios' | 'android' | undefined): string | undefined {
+function downloadAddress(appId: unknown, device: 'ios' | 'android' | undefined): string | undefined {
   const county = appId === 'dmr'
   const address = device === 'ios'
     ? (county ? config.DMR_IOS_STORE_URL : config.KR_IOS_STORE_URL)

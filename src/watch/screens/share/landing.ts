@@ -5,8 +5,6 @@ import { officialNoService, type OfficialNoRecord } from '@/content/data'
 // viewer from the local store, one follow request in flight per account,
 // and the way to an account's channel pages.
 
-export const INVALID_LINK = '链接无效'
-
 /**
  * The ids a page reads from its link, each checked. A present id that is not
  * 1 to 19 digits makes the whole link invalid: nothing is asked with it.
@@ -95,14 +93,6 @@ export function monthDay(seconds: unknown): string {
   if (!Number.isFinite(n) || n <= 0) return ''
   const d = new Date(n * 1000)
   return `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/** "yyyy-MM-dd" of a time in seconds. */
-export function fullDate(seconds: unknown): string {
-  const n = Number(seconds)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  const d = new Date(n * 1000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
 /** A server picture with a size suffix, after the address check; the fallback otherwise. */

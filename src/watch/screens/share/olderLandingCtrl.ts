@@ -15,7 +15,7 @@ const noop = (): void => {}
 const { GUEST } = Constants.OFFICIAL_NO_ROLE
 
 /** The watch invitation: who brought the viewer to the master's room. */
-export function sendInvitation(project: ProjectRecord, linkSuid: unknown): void {
+function sendInvitation(project: ProjectRecord, linkSuid: unknown): void {
   const viewer = storedUid()
   const master = checkedId(project.master?.uid)
   const roundNo = typeof project.roundNo === 'string' ? project.roundNo : undefined

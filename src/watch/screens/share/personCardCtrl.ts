@@ -6,7 +6,7 @@ import { storedUid, storedUser, userService, type UserRecord } from '@/personal/
 import { projectService } from '../../services/projectService'
 import { followLocks, linkIds, listOf, openAccount } from './landing'
 
-export type CardKind = 'me' | 'withOfficialNo'
+type CardKind = 'me' | 'withOfficialNo'
 
 const noop = (): void => {}
 

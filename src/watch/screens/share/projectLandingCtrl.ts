@@ -11,9 +11,9 @@ import { linkIds, listOf, need, optionalId } from './landing'
 // A stopped chain is told as failed where it stopped, and 重新加载 goes on
 // from the step that failed.
 
-export type LandingAccount = 'serviceNo' | 'subscription'
+type LandingAccount = 'serviceNo' | 'subscription'
 
-export type LandingProject = ProjectRecord & { pastTime?: string }
+type LandingProject = ProjectRecord & { pastTime?: string }
 
 const { WATCH, COMMENT, GOODRATE, POORRATE } = Constants.recordType
 const SHOWN = 4

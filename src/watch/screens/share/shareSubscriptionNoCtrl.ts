@@ -9,8 +9,8 @@ const noop = (): void => {}
 const { OWNER, MEMBER, FANS, GUEST } = Constants.OFFICIAL_NO_ROLE
 const { ALL, SERVICE_NO, SUBSCRIPTION_NO } = Constants.OFFICIAL_NO_NOTYPE
 
-export type StripAccount = OfficialNoRecord & { checked?: number }
-export type StripColumn = ColumnRecord & { pastTimes?: string; projectList?: ProjectRecord[] }
+type StripAccount = OfficialNoRecord & { checked?: number }
+type StripColumn = ColumnRecord & { pastTimes?: string; projectList?: ProjectRecord[] }
 
 /**
  * A person as the owner of a subscription number: figures, follow and friend

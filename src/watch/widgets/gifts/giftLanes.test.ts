@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGiftLanes, giftOf, tickGiftLanes, GIFT_TICK_MS, type GiftLanes } from './giftLanes'
-import { addComment, admitViewer, audienceSize, boardBlocks, createAudience, dismissViewer, stripOf, viewerOf, viewersOf, STRIP_MAX, type BoardEntry } from '../room/commentBoard'
+import { addComment, admitViewer, audienceSize, boardBlocks, createAudience, dismissViewer, stripOf, viewerOf, STRIP_MAX, type BoardEntry } from '../room/commentBoard'
 
 const props = new Map([['3', { pid: 3, description: '鲜花', iconSrc: '/flower.png' }]])
 const gift = (uid: string, pid: string, quantity: number) => giftOf({ user: { uid, nickname: `u${uid}` }, present: { pid, quantity } }, props)!
@@ -120,10 +120,10 @@ describe('viewers', () => {
     expect(admitViewer(audience, { ...a })).toBe(false)
     expect(admitViewer(audience, viewerOf({ uid: 10003 })!)).toBe(true)
     expect(admitViewer(audience, viewerOf({ uid: '10004' })!, 'end')).toBe(true)
-    expect(viewersOf(audience).map((v) => v.uid)).toEqual(['10003', '10002', '10004'])
+    expect(stripOf(audience).map((v) => v.uid)).toEqual(['10003', '10002', '10004'])
     expect(dismissViewer(audience, '99')).toBeUndefined()
     expect(dismissViewer(audience, '10002')?.nickname).toBe('周二姐')
-    expect(viewersOf(audience).map((v) => v.uid)).toEqual(['10003', '10004'])
+    expect(stripOf(audience).map((v) => v.uid)).toEqual(['10003', '10004'])
     expect(dismissViewer(audience, '10004')?.uid).toBe('10004')
     expect(admitViewer(audience, a)).toBe(true)
   })
@@ -145,8 +145,8 @@ describe('viewers', () => {
     const audience = createAudience()
     for (let i = 0; i < 5000; i++) admitViewer(audience, { uid: String(i), nickname: '', avatar: '' })
     expect(stripOf(audience)).toHaveLength(STRIP_MAX)
-    expect(stripOf(audience).map((v) => v.uid)).toEqual(viewersOf(audience).slice(0, STRIP_MAX).map((v) => v.uid))
-    expect(stripOf(audience)[0].uid).toBe('4999')
+    // Newest first: 4999 down to 4960.
+    expect(stripOf(audience).map((v) => v.uid)).toEqual(Array.from({ length: STRIP_MAX }, (_, i) => String(4999 - i)))
     expect(audienceSize(audience)).toBe(5000)
   })
 })

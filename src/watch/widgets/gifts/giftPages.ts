@@ -1,6 +1,6 @@
 import type { PropsRecord } from '../../services/configService'
 
-export const GIFTS_PER_PAGE = 8
+const GIFTS_PER_PAGE = 8
 
 export interface GiftTile extends PropsRecord {
   checked: boolean

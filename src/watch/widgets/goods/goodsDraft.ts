@@ -1,8 +1,8 @@
 import { checkedId, goto, routerOf, shareFactory } from '@/shell'
 import type { GoodsOrderDraft, GoodsRecord } from '@/commerce/data'
 
-export const GOODS_DETAIL = '/commerce/goods/detail'
-export const GOODS_CHECKOUT = '/commerce/order/shopping'
+const GOODS_DETAIL = '/commerce/goods/detail'
+const GOODS_CHECKOUT = '/commerce/order/shopping'
 export const MAX_GOODS_NUM = 99999
 
 function currentAddress(): string {

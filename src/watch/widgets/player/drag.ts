@@ -1,13 +1,13 @@
 import { onUnmounted, type Directive, type Ref } from 'vue'
 
-export interface Area {
+interface Area {
   left: number
   top: number
   right: number
   bottom: number
 }
 
-export interface Draggable {
+interface Draggable {
   stop(): void
   /** True right after a drag, once: lets the host tell a tap from a drag. */
   moved(): boolean

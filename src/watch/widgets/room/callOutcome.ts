@@ -1,6 +1,6 @@
 import { whenEnded } from '@/shell'
 
-export type Outcome<T> = { kind: 'answered'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'nothing' }
+type Outcome<T> = { kind: 'answered'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'nothing' }
 
 /**
  * How a server call ended: with an answer, with a failure, or with nothing

@@ -3,8 +3,8 @@ import { checkedId } from '@/shell'
 // The room's comment board and viewer list, as plain data so the player
 // widget stays thin and the trim is tested without a DOM.
 
-export const BOARD_MAX = 1000
-export const BOARD_DROP = 100
+const BOARD_MAX = 1000
+const BOARD_DROP = 100
 /** Sender of the notices the player writes itself. */
 export const SYSTEM_SENDER = '直播消息'
 
@@ -36,7 +36,7 @@ export function addComment(board: BoardEntry[], nickname: unknown, comment: unkn
 }
 
 /** Lines drawn as one block: only the block that changed is drawn again. */
-export const BLOCK_LINES = 50
+const BLOCK_LINES = 50
 
 export interface BoardBlock {
   id: number
@@ -81,7 +81,7 @@ export const STRIP_MAX = 40
  * who entered are kept newest last (appending, not shifting thousands along);
  * the room's own list follows them in its order.
  */
-export interface Audience {
+interface Audience {
   entered: Viewer[]
   listed: Viewer[]
   byUid: Map<string, Viewer>
@@ -93,11 +93,6 @@ export function createAudience(): Audience {
 
 export function audienceSize(audience: Audience): number {
   return audience.byUid.size
-}
-
-/** Everyone, in the order shown: newest entry first, then the room's list. */
-export function viewersOf(audience: Audience): Viewer[] {
-  return [...audience.entered].reverse().concat(audience.listed)
 }
 
 /**

@@ -3,7 +3,7 @@ import { md5 } from 'js-md5'
 import { rc4, safePicture, toasterService } from '@/shell'
 import { kmService, type LivePictureRecord } from '../../services/kmService'
 
-export interface PictureRun {
+interface PictureRun {
   /** The master's uid. */
   roomid: string
   roundNo: string
@@ -112,5 +112,3 @@ export function createLivePictures(run: () => PictureRun | null) {
 
   return { list, livePic, showLivePic, reload, show, hide, point, dispose }
 }
-
-export type LivePictures = ReturnType<typeof createLivePictures>
