@@ -37,5 +37,3 @@ export const config = {
   JSON_TIMEOUT_MS: 15000,
   MULTIPART_TIMEOUT_MS: 30000,
 } as const
-
-export type Config = typeof config

@@ -7,7 +7,7 @@
 // does not run. The web server sends the same policy as a header, with
 // frame-ancestors, which a meta tag cannot carry.
 
-export interface PolicySettings {
+interface PolicySettings {
   VITE_API_BASE?: string
   VITE_BETA_API_BASE?: string
   VITE_PICTURE_HOST?: string
@@ -74,7 +74,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
 }
 
 /** What the header adds to the page's policy: no other site may frame the client. */
-export const FRAME_POLICY = "frame-ancestors 'none'"
+const FRAME_POLICY = "frame-ancestors 'none'"
 
 /** The meta tag for the page's head. */
 export function policyMeta(settings: PolicySettings): string {

@@ -14,7 +14,7 @@ export interface PersonRef {
   [field: string]: unknown
 }
 
-export interface RoomProperties {
+interface RoomProperties {
   logoVisible?: number
   titleVisible?: number
   goodsList?: Array<Record<string, unknown>>

@@ -6,7 +6,7 @@
 // upper-case PX is left alone where a fixed size is meant.
 
 /** CSS px per root unit at the 375-wide reference. */
-export const PX_PER_ROOT_UNIT = 50
+const PX_PER_ROOT_UNIT = 50
 
 // Strings and url() are skipped whole; a number right after a letter, digit
 // or dash (an identifier, a hex colour) is not a length.

@@ -10,7 +10,7 @@ import { stateTable } from './router/stateTable'
 import type { ScreenMap, StateRow } from './router/types'
 import { restoreTheme, rootOps, rootState } from './rootState'
 
-export interface AppParts {
+interface AppParts {
   /** Template path -> lazy screen, from every subsystem. */
   screens: ScreenMap
   /** Page-wide handlers drawn once outside the view root. */

@@ -36,5 +36,3 @@ export const RspCodes = {
     return within(liveOrWatch, code)
   },
 } as const
-
-export type Consumable = keyof typeof RspCodes.CONSUMABLE

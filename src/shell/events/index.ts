@@ -1,5 +1,4 @@
 export { krEvent, krNotice } from './krEvent'
-export type { KrEventName } from './krEvent'
 export { Scope, rootScope } from './scope'
-export type { ScopeEvent, Listener } from './scope'
+export type { ScopeEvent } from './scope'
 export { useScope, useParentScope, SCOPE_KEY } from './useScope'

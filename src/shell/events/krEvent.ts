@@ -60,5 +60,3 @@ export const krNotice = {
   addExpressTemplate: 'addExpressTemplateEvent',
   editExpressTemplate: 'editExpressTemplateEvent',
 } as const
-
-export type KrEventName = (typeof krEvent)[keyof typeof krEvent] | (typeof krNotice)[keyof typeof krNotice]

@@ -11,7 +11,7 @@ export interface ScopeEvent {
   preventDefault(): void
 }
 
-export type Listener = (event: ScopeEvent, ...args: unknown[]) => void
+type Listener = (event: ScopeEvent, ...args: unknown[]) => void
 
 export class Scope {
   readonly parent: Scope | null

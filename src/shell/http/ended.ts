@@ -27,7 +27,7 @@ import { readonly, ref, type Ref } from 'vue'
  * `busy` is reactive for disabling a button.
  */
 
-export interface CallEnd {
+interface CallEnd {
   /** The call ended without delivering: its promise will never settle. */
   end(delivered: boolean): void
 }
@@ -81,7 +81,7 @@ function newSession(): { session: Session; ended: Promise<void>; finish: () => v
   return { session: { nothing: () => finish() }, ended, finish: () => finish() }
 }
 
-export interface Ended<T> {
+interface Ended<T> {
   result: Promise<T>
   ended: Promise<void>
 }

@@ -12,8 +12,6 @@ export interface ErrorBody {
 /** The text a caller receives for a failure that is not handed on. */
 export const REQUEST_FAILED = '请求失败'
 
-export type HttpFailure = ErrorBody | typeof REQUEST_FAILED
-
 export function isErrorBody(value: unknown): value is ErrorBody {
   return typeof value === 'object' && value !== null && 'errCode' in value
 }

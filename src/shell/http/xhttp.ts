@@ -12,7 +12,7 @@ import { REQUEST_FAILED, type ErrorBody } from './types'
 
 export const METHOD = { GET: 'GET', POST: 'POST', DELETE: 'DELETE', PUT: 'PUT' } as const
 
-export const API_PREFIX = '/app/v1'
+const API_PREFIX = '/app/v1'
 
 /** A promise that never settles: the call "delivers nothing". */
 function nothing<T>(): Promise<T> {
@@ -225,7 +225,7 @@ function postWithPathVar<T = unknown>(template: string, values: Record<string, u
 let jsonpSeq = 0
 
 /** Origins whose scripts the JSONP helper may run. */
-export function jsonpAllowed(address: string): boolean {
+function jsonpAllowed(address: string): boolean {
   if (typeof location === 'undefined') return false
   let target: URL
   try {

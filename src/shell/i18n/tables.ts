@@ -23,8 +23,6 @@ export const tables = {
   },
 } as const
 
-export type TranslationKey = keyof (typeof tables)['zh-cn_kr']
-
 // Seven fixed texts per table need no message compiler: a reactive table
 // name and a lookup keep the start-up chunk small.
 const inUse = ref<string>(Constants.TRANSLATE.KR_APP)

@@ -28,7 +28,7 @@ export interface BoundedCall<T> {
   cancel(): void
 }
 
-export interface BoundedOptions {
+interface BoundedOptions {
   waitMs?: number
   /** Holds the busy overlay from the call to its end. */
   overlay?: boolean

@@ -3,7 +3,7 @@ import { Constants } from '../constants/Constants'
 // The shell app's device-ready notice, its version plugin (package name) and
 // its device plugin (platform). None of them exist outside the shell app.
 
-export const DEVICE_READY_EVENT = 'deviceready'
+const DEVICE_READY_EVENT = 'deviceready'
 
 let ready = false
 let listening = false
@@ -51,7 +51,7 @@ function versionPlugin(): VersionPlugin | undefined {
   return plugin && typeof plugin === 'object' ? plugin : undefined
 }
 
-export function hasVersionPlugin(): boolean {
+function hasVersionPlugin(): boolean {
   return typeof versionPlugin()?.getPackageName === 'function'
 }
 
@@ -81,10 +81,4 @@ export function requestPackageName(): boolean {
     if (name) Constants.APP_ID = name
   })
   return true
-}
-
-/** The device plugin's platform name, lower case. */
-export function devicePlatform(): string | undefined {
-  const device = (globalThis as { device?: { platform?: unknown } }).device
-  return typeof device?.platform === 'string' ? device.platform.toLowerCase() : undefined
 }

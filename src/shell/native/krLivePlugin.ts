@@ -42,7 +42,7 @@ function withSpinner(op: 'stream' | 'guest' | 'live', ...args: unknown[]): Promi
   })
 }
 
-export const KR_REFRESH_EVENT = 'krrefresh'
+const KR_REFRESH_EVENT = 'krrefresh'
 
 export const krLivePlugin = {
   /** The shell app's sign-in (on 401, or at start without a uid). */

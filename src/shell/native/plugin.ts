@@ -2,14 +2,14 @@
 // app; every call first checks that it is there. Each operation takes a
 // success handler, a failure handler, then its arguments.
 
-export type PluginSuccess = (result?: unknown) => void
-export type PluginFailure = (detail?: unknown) => void
+type PluginSuccess = (result?: unknown) => void
+type PluginFailure = (detail?: unknown) => void
 
 export type PluginOperation =
   | 'login' | 'logout' | 'token' | 'getProperty' | 'setProperty' | 'location'
   | 'pay' | 'share' | 'stream' | 'guest' | 'live' | 'closeWindow'
 
-export type KRLivePluginShape = {
+type KRLivePluginShape = {
   [K in PluginOperation]?: (success: PluginSuccess, failure: PluginFailure, ...args: unknown[]) => void
 } & {
   /** The one member without handlers: it hooks a listener to the "krrefresh" document event. */
@@ -25,7 +25,7 @@ export function hasPluginOperation(op: PluginOperation): boolean {
   return typeof getPlugin()?.[op] === 'function'
 }
 
-export class PluginMissingError extends Error {
+class PluginMissingError extends Error {
   constructor(op: string) {
     super(`plugin operation ${op} missing`)
   }

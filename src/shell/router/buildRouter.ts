@@ -5,7 +5,7 @@ import type { NavTargets, ScreenMap, StateRow } from './types'
 
 export const FALLBACK = '/home'
 
-export interface StateMeta {
+interface StateMeta {
   state: string
   pattern: Pattern
   targets: NavTargets
@@ -55,7 +55,7 @@ export function indexStates(table: readonly StateRow[], screens: ScreenMap): Sta
 }
 
 /** The routes of the registered states, children nested under their parents. */
-export function buildRoutes(table: readonly StateRow[], screens: ScreenMap, index = indexStates(table, screens)): RouteRecordRaw[] {
+function buildRoutes(table: readonly StateRow[], screens: ScreenMap, index = indexStates(table, screens)): RouteRecordRaw[] {
   const top: RouteRecordRaw[] = []
   const byName = new Map<string, RouteRecordRaw & { children: RouteRecordRaw[] }>()
   for (const row of table) {

@@ -151,7 +151,7 @@ function inherited(name: string, given: ParamValues): ParamValues {
   return { ...out, ...given }
 }
 
-export interface GoOptions {
+interface GoOptions {
   /** Takes the place of the current history entry (a screen that only passes on). */
   replace?: boolean
 }
@@ -182,7 +182,7 @@ export function go(name: string): void {
 }
 
 /** Whether an address is one of the app's own: "#/..." or "/..." (not "//host"). */
-export function isInAppAddress(address: string): boolean {
+function isInAppAddress(address: string): boolean {
   const path = address.startsWith('#') ? address.slice(1) : address
   return path.startsWith('/') && !path.startsWith('//') && !/[\\\s]/.test(path.slice(0, 2))
 }

@@ -12,14 +12,14 @@ import { withWeixinService } from '../wechat/later'
 // hand their history entry to the screen they open, so Back leaves the
 // client instead of running the entry again.
 
-export interface EntryScreenModel {
+interface EntryScreenModel {
   guidePath: string
   clearLocalStorage(): void
   initTheme(): void
   onDeviceReady(): void
 }
 
-export interface EntryScreenOptions {
+interface EntryScreenOptions {
   /** The entry screen's own state, whose history entry is handed over. */
   entryState: string
   /** The state opened once the entry is done. */

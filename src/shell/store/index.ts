@@ -1,3 +1,3 @@
-export { localStore, STORE_PREFIX } from './localStore'
+export { localStore } from './localStore'
 export { shareFactory } from './shareFactory'
 export { SURVIVING_KEYS } from './survivingKeys'

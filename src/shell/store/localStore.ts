@@ -1,7 +1,7 @@
 // The prefixed local key-value store: every key lies under "kr." and every
 // value as its JSON text. The only module that touches localStorage.
 
-export const STORE_PREFIX = 'kr'
+const STORE_PREFIX = 'kr'
 
 function area(): Storage | null {
   try {

@@ -29,11 +29,6 @@ export function safeAddress(address: unknown): string {
   }
 }
 
-/** True for a path that stays on the page's own origin. */
-export function isOwnPath(address: unknown): boolean {
-  return typeof address === 'string' && address.trim().startsWith('/') && safeAddress(address) !== ''
-}
-
 const LOCAL_PICTURE = /^(blob:|data:image\/)/i
 
 /**

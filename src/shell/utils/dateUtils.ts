@@ -18,7 +18,7 @@ export function getPastTime(now: number, then: number): string {
   return `${Math.floor(d / MONTH)}月前`
 }
 
-export interface TimeParts {
+interface TimeParts {
   date: Date
   year: number
   /** 1 to 12. */

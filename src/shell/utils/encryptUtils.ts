@@ -1,7 +1,7 @@
 // RC4, as the live pictures are enciphered: the plain stream cipher, no
 // key-stream bytes dropped. Enciphering and deciphering are the same step.
 
-export type Bytes = ArrayLike<number>
+type Bytes = ArrayLike<number>
 
 /** Each character's code cut to its low eight bits. */
 export function str2Arr(text: string): Uint8Array<ArrayBuffer> {
@@ -10,13 +10,13 @@ export function str2Arr(text: string): Uint8Array<ArrayBuffer> {
   return out
 }
 
-export function swap(arr: { [i: number]: number }, a: number, b: number): void {
+function swap(arr: { [i: number]: number }, a: number, b: number): void {
   const t = arr[a]
   arr[a] = arr[b]
   arr[b] = t
 }
 
-export const BAD_KEY = '密钥不正确'
+const BAD_KEY = '密钥不正确'
 
 /** A new byte array: the data run through RC4 under the key; the data is left as it was. */
 export function rc4(key: string | Bytes, data: Bytes): Uint8Array<ArrayBuffer> {

@@ -1,5 +1,3 @@
-export { weixinService, shareLinkOf, landingAddress, landingRoutes, personCardOf, EDITIONS, NO_PAY_BRIDGE_TEXT, PAY_FAILURE_TEXT } from './weixinService'
-export type { Edition, PayResult } from './weixinService'
+export { weixinService, shareLinkOf, personCardOf, EDITIONS, NO_PAY_BRIDGE_TEXT, PAY_FAILURE_TEXT } from './weixinService'
 export { withWeixinService } from './later'
-export type { WeixinService } from './later'
 export type * from './types'

@@ -8,7 +8,7 @@ import type { weixinService } from './weixinService'
 // requests it would make come at all; in WeChat the code comes with the
 // first use.
 
-export type WeixinService = typeof weixinService
+type WeixinService = typeof weixinService
 
 let loading: Promise<WeixinService> | undefined
 

@@ -13,7 +13,7 @@ import type {
   ShareOfficialNo, ShareProject, ShareUser, WxPayAnswer,
 } from './types'
 
-export interface Edition {
+interface Edition {
   /** Web host with its scheme: serves the edition's pages and its "/sns" paths. */
   host: string
   /** Folder of the page on that host. */
@@ -42,7 +42,7 @@ function getKRFrom(): number {
 }
 
 /** The address a shared link finally opens. */
-export function landingAddress(route: string, of: Edition = edition): string {
+function landingAddress(route: string, of: Edition = edition): string {
   return `${of.host}${of.root}/#/${route}`
 }
 
@@ -53,7 +53,7 @@ export function shareLinkOf(route: string, of: Edition = edition): string {
 }
 
 /** Landing routes, each filled with checked ids and the origin value. */
-export const landingRoutes = {
+const landingRoutes = {
   officialNo: (noId: string, from: number) => `share/officialNo?krfrom=${from}&noId=${noId}`,
   serviceDetail: (noId: string, channelId: string, from: number) => `share/servicedetail?noId=${noId}&krfrom=${from}&channelId=${channelId}`,
   subjectLive: (noId: string, channelId: string, from: number) => `share/subjectLive?noId=${noId}&krfrom=${from}&channelId=${channelId}`,
@@ -260,7 +260,7 @@ function canPay(tradeType: string | undefined): boolean {
   return false
 }
 
-export type PayResult = 'ok' | 'cancel' | 'fail'
+type PayResult = 'ok' | 'cancel' | 'fail'
 
 /**
  * `pay` as one bounded answer: the bridge's outcome, or 'silent' once the

@@ -3,14 +3,14 @@ import {
   type AllowedComponentProps, type ComputedRef, type PropType, type VNodeChild, type VNodeProps, type WatchSource,
 } from 'vue'
 
-export interface BatchedListOptions {
+interface BatchedListOptions {
   /** Rows drawn per frame after the first ones. */
   batch?: number
   /** Rows drawn at once when a list arrives: about a screenful. */
   first?: number
 }
 
-export interface BatchedList<T> {
+interface BatchedList<T> {
   /** The rows drawn so far. */
   rows: ComputedRef<readonly T[]>
   /**
@@ -99,7 +99,7 @@ export function useBatchedList<T>(options: BatchedListOptions = {}, source?: Wat
 }
 
 
-export interface ListSliceProps<T> {
+interface ListSliceProps<T> {
   items: readonly T[]
   /** A row's identity; rows are told apart by place without it. */
   keyOf?: (item: T) => string | number

@@ -3,7 +3,7 @@ async function loadKit() {
   return import('vant/es/dialog')
 }
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   content: string
   title?: string
   /** Answers yes to close the dialog; no keeps it open. */

@@ -1,28 +1,21 @@
 import { defineAsyncComponent } from 'vue'
 export { toasterService, popToast, TOAST_MS, recentToasts, clearRecentToasts } from './toasterService'
-export type { ToastForm, ToastKind } from './toasterService'
 export { dialogService, openConfirm } from './dialogService'
-export type { ConfirmOptions } from './dialogService'
-export { spinnerService, SPINNER_KEY } from './spinner'
+export { spinnerService } from './spinner'
 export { useKrAlert } from './krAlert'
-export { lazyPanel, PANEL_WAIT_MS } from './lazyPanel'
-export type { LazyPanel } from './lazyPanel'
+export { lazyPanel } from './lazyPanel'
 export { vTappable } from './tappable'
 export { vKrMyToggleBar } from './krMyToggleBar'
-export type { ToggleBarBinding } from './krMyToggleBar'
 // Loaded with the screen that draws it, so its styles stay out of the first screen.
 export const KrAlertBox = defineAsyncComponent(() => import('./KrAlertBox.vue'))
 export { default as KrShareTip } from './KrShareTip.vue'
 // For a screen that shows the hint only after a share, and fetches it then.
 export const loadKrShareTip = () => import('./KrShareTip.vue')
-export { default as KrOverlay } from './KrOverlay.vue'
-export { default as KrSpinner } from './KrSpinner.vue'
 export { default as KrSwipeDots } from './KrSwipeDots.vue'
 export { default as KrPageHeader } from './header/KrPageHeader.vue'
 export * from './scroller'
 export * from './list'
 export { useBatchedList, KrListSlice } from './batchedList'
-export type { BatchedList, BatchedListOptions } from './batchedList'
 export * from './file'
 export * from './tabs'
 // Loaded when a screen first draws it, so the first screen does not carry it.
@@ -30,5 +23,4 @@ export const KrSetFocus = defineAsyncComponent(() => import('./form/KrSetFocus.v
 export const KrCountdown = defineAsyncComponent(() => import('./form/KrCountdown.vue'))
 export const KrAccordion = defineAsyncComponent(() => import('./form/KrAccordion.vue'))
 export const KrExpander = defineAsyncComponent(() => import('./form/KrExpander.vue'))
-export type { Category } from './form/accordion'
 export * from './tour'

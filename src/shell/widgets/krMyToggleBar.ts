@@ -7,7 +7,7 @@ import type { Directive } from 'vue'
 //   <button v-kr-my-toggle-bar="{ flags, name: 'krCircleMenu' + i, hide: true }">
 //   <div v-show="flags['krCircleMenu' + i]" :name="'krCircleMenu' + i">…</div>
 
-export interface ToggleBarBinding {
+interface ToggleBarBinding {
   /** The screen's reactive flags. */
   flags: Record<string, boolean | undefined>
   name: string

@@ -5,7 +5,7 @@ import { toasterService } from './toasterService'
 /** How long a panel's code may take before the loading toast shows. */
 export const PANEL_WAIT_MS = 300
 
-export interface LazyPanel<C extends Component = Component> {
+interface LazyPanel<C extends Component = Component> {
   /** The panel's component once its code is in; drawn from then on. */
   readonly component: ShallowRef<C | undefined>
   /** A finger or the mouse on the panel's button: the code is on its way before the tap ends. */

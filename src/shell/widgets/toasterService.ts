@@ -12,9 +12,9 @@ function loadKit() {
   return loading
 }
 
-export type ToastKind = 'success' | 'warning' | 'info' | 'error'
+type ToastKind = 'success' | 'warning' | 'info' | 'error'
 
-export interface ToastForm {
+interface ToastForm {
   kind: ToastKind
   title: string
   text: string

@@ -1,5 +1,5 @@
 /** A read that failed; `result` is what the reader held (empty). */
-export class FileReadError extends Error {
+class FileReadError extends Error {
   constructor(readonly result: string) {
     super('file read failed')
   }

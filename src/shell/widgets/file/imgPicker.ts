@@ -1,7 +1,7 @@
 // The multi-picture picker's rule, apart from the widget: a picture is added
 // once, only below the limit; removing one by its thumbnail frees a place.
 
-export interface PickedPictures {
+interface PickedPictures {
   imgs: string[]
   files: File[]
 }

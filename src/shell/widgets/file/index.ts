@@ -1,6 +1,4 @@
 import { defineAsyncComponent } from 'vue'
-export { fileReader, FileReadError } from './fileReader'
-export { compressPicture } from './compress'
 export { default as KrFileModel } from './KrFileModel.vue'
 export { useFilePreview } from './filePreview'
 // The picture picker of the post and goods forms, loaded with the first form that draws it.

@@ -1,12 +1,12 @@
 import type { InjectionKey } from 'vue'
 
 // What an accordion offers the panels inside it.
-export interface AccordionPanel {
+interface AccordionPanel {
   open(): void
   close(): void
 }
 
-export interface Accordion {
+interface Accordion {
   /** Adds a panel; it opens when the counter reaches its start number. */
   add(panel: AccordionPanel, statusNum: unknown): void
   remove(panel: AccordionPanel): void

@@ -6,13 +6,13 @@ import { onMounted, onUnmounted, type Ref } from 'vue'
 // reaches the end without the extra pull still loads nothing.
 
 /** A wheel gesture ends after this long without a wheel event, as a finger lets go. */
-export const WHEEL_IDLE_MS = 200
+const WHEEL_IDLE_MS = 200
 /** Further than this a wheel pull goes no further. */
 const WHEEL_MAX = 300
 /** A drag this long is no click on what lies under it. */
 const CLICK_SLOP = 5
 
-export interface DeskPullHooks {
+interface DeskPullHooks {
   /**
    * The pull of the gesture in pixels of pointer or wheel travel (not yet
    * damped): positive past the top, negative past the end, 0 back at rest.

@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowReactive, type ComputedRef, type Ref } from 'vue'
 import { whenEnded } from '../../http/ended'
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 /**
  * When the next page number moves on after an answer:
@@ -10,12 +10,12 @@ export const PAGE_SIZE = 10
  * - 'nonEmpty': after any page that held a record;
  * - 'always': after every answer, an empty one too.
  */
-export type PageAdvance = 'full' | 'nonEmpty' | 'always'
+type PageAdvance = 'full' | 'nonEmpty' | 'always'
 
 /** The one state a list shows. */
 export type ListState = 'loading' | 'items' | 'empty' | 'failed'
 
-export interface PagedListOptions<T, R = T> {
+interface PagedListOptions<T, R = T> {
   /** Asks the server for one page (counted from 0) and delivers its records, before any filter. */
   load(page: number, size: number): Promise<readonly R[]>
   /**
@@ -261,7 +261,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   return { items, page, loading, ended, loaded, failed, error, state, refresh, loadMore, retry, update, remove, stop }
 }
 
-export type WholeListOptions<T, R = T> = Omit<PagedListOptions<T, R>, 'load' | 'size' | 'advance' | 'stopAtEnd'> & {
+type WholeListOptions<T, R = T> = Omit<PagedListOptions<T, R>, 'load' | 'size' | 'advance' | 'stopAtEnd'> & {
   /** Asks the server for the whole list (or the one page a screen shows). */
   load(): Promise<readonly R[]>
 }

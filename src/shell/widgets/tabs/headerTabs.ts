@@ -2,7 +2,7 @@ import { isCountyTable } from '../../i18n/tables'
 
 // The top tab bar's tabs. 县域 and 达人 open the county-regions and
 // featured-people lists without a kind.
-export interface HeaderTab {
+interface HeaderTab {
   id: string
   label: string
   state: string

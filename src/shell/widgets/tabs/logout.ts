@@ -5,7 +5,7 @@ import { shareFactory } from '../../store/shareFactory'
 import { weixinService } from '../../wechat/weixinService'
 
 /** What a log-out leaves: the guide flag, the theme and the current account. */
-export const LOGOUT_KEEPS: readonly string[] = [
+const LOGOUT_KEEPS: readonly string[] = [
   Constants.LOCAL_STORAGE.SHOW_GUIDE,
   Constants.LOCAL_STORAGE.THEME,
   Constants.LOCAL_STORAGE.OFFICIAL_NO,

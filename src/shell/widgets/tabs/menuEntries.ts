@@ -44,13 +44,13 @@ export const FOOTER_TABS: ReadonlyArray<{ id: number; label: string; address: st
   { id: 4, label: '我', address: '#/my/user' },
 ]
 
-export const EDIT_PROFILE_ADDRESS = '#/my/editProfile'
+const EDIT_PROFILE_ADDRESS = '#/my/editProfile'
 
 const shownUnlessFalse = (v: string | undefined) => v !== 'false'
 const shownWhenTrue = (v: string | undefined) => v === 'true'
 
 /** The stored account's page: its state by kind, with checked ids; none when the ids do not check. */
-export function accountPage(account: StoredAccount | null | undefined): MenuAction | undefined {
+function accountPage(account: StoredAccount | null | undefined): MenuAction | undefined {
   const noId = checkedId(account?.noId)
   if (!account || !noId) return undefined
   if (Number(account.noType) === Constants.OFFICIAL_NO_NOTYPE.SUBSCRIPTION_NO) {
@@ -64,7 +64,7 @@ export function accountPage(account: StoredAccount | null | undefined): MenuActi
   return { kind: 'state', name: 'homeSerNo', params: { noId } }
 }
 
-export interface MenuInput {
+interface MenuInput {
   theme: string | undefined
   attrs: SideMenuAttrs
   account: StoredAccount | null | undefined

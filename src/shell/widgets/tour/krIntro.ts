@@ -5,8 +5,8 @@ import { localStore } from '../../store/localStore'
 
 export const INTRO_KEY = 'krintro'
 
-export type IntroPart = 'main' | 'live' | 'share'
-export type IntroRecord = Partial<Record<IntroPart, number>>
+type IntroPart = 'main' | 'live' | 'share'
+type IntroRecord = Partial<Record<IntroPart, number>>
 
 export interface IntroStep {
   /** Style class of the highlighted element. */
@@ -31,11 +31,11 @@ export interface IntroHost {
   ExitEvent?: (() => void) | null
 }
 
-export interface IntroTour {
+interface IntroTour {
   exit(): void
 }
 
-export const INTRO_STEPS: readonly IntroStep[] = [
+const INTRO_STEPS: readonly IntroStep[] = [
   { element: 'krStep1', position: 'top', lines: ['空空如也？', '点我收索更多精彩内容~~'] },
   { element: 'krStep2', position: 'bottom', lines: ['输入县镇简称或栏目名称,可以用开头字母，如a,b,c'] },
   { element: 'krStep3', position: 'bottom', lines: ['点击这里，一键关注'] },
