@@ -13,7 +13,7 @@ import { RateLimit } from './rates'
 // and may watch it, lets a viewer publish only to its own comment topic and
 // relays those comments to the room's bucket, within size and rate limits.
 
-export interface BrokerOptions {
+interface BrokerOptions {
   user?: string
   password?: string
 }
@@ -73,7 +73,7 @@ export const BROKER_DEFAULTS = {
 }
 
 /** Which rooms a user may read and post to: the live routes answer it. */
-export interface RoomGate {
+interface RoomGate {
   /** The bucket of the room, when the user entered it and may still watch it. */
   bucketOf(roomid: string, uid: string): string | undefined
 }

@@ -13,7 +13,7 @@ import type { SandboxStore } from './store'
  * goes on to its handler when no status was given. `GET /__sandbox/held`
  * lists the requests being held.
  */
-export interface FaultRule {
+interface FaultRule {
   id: number
   method: string
   path: string

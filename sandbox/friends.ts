@@ -11,7 +11,7 @@ const INVITATION_MAX = 100
 // waiting while only invited, mutual once accepted or added silently. Each
 // side keeps its own remark. Rebuilt on every reset.
 
-export interface FriendRow {
+interface FriendRow {
   fid: string
   /** The inviter, or the first of a silent add. */
   from: string

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-export interface ErrorBody {
+interface ErrorBody {
   errCode: number
   errDesc: string
   showInClient?: boolean

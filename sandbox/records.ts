@@ -5,7 +5,7 @@ import { findProject } from './routes/common'
 // The interaction-record log, rebuilt on every reset. The project routes add
 // to it as users watch, rate and comment.
 
-export type Kind = RecordRow['kind']
+type Kind = RecordRow['kind']
 export const recordWorlds = new WeakMap<SandboxStore, { rows: RecordRow[]; seq: number }>()
 
 export function recordsOf(store: SandboxStore): { rows: RecordRow[]; seq: number } {

@@ -13,7 +13,7 @@ import { sessionCookie } from './session'
 import { policyHeaderOf } from '../src/shell/csp'
 import { fail, Refusal } from './http'
 
-export interface SandboxOptions {
+interface SandboxOptions {
   host?: string
   port?: number
   /** The built client to serve; absent serves the API only. */
@@ -46,13 +46,13 @@ function demoScript(store: SandboxStore): string {
 }
 
 /** The folder of the host under which the county edition's links open the client. */
-export const EDITION_FOLDER = '/dmr'
+const EDITION_FOLDER = '/dmr'
 
 // A script of the page's own origin, so the page's script policy needs no exception for it.
 const DEMO_SCRIPT_PATH = '/__sandbox/demo-signin.js'
 
 /** Whether a request came from a page of another origin than this server's. */
-export function foreignPage(headers: IncomingHttpHeaders): boolean {
+function foreignPage(headers: IncomingHttpHeaders): boolean {
   const site = headers['sec-fetch-site']
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return true
   const origin = headers.origin

@@ -8,7 +8,7 @@ import type { SandboxStore } from './store'
 // of the same host. The cookie names a token, so signing out (or a token the
 // store no longer knows) ends the identity too.
 
-export const SESSION_COOKIE = 'sbx_uid'
+const SESSION_COOKIE = 'sbx_uid'
 
 interface Sessions {
   byToken: Map<string, string>
@@ -37,7 +37,7 @@ function cookieValue(header: string | undefined, name: string): string | undefin
 }
 
 /** The opaque session id for a token, made once per token. */
-export function sessionIdFor(store: SandboxStore, token: string): string {
+function sessionIdFor(store: SandboxStore, token: string): string {
   const s = sessionsOf(store)
   let id = s.byToken.get(token)
   if (!id) {

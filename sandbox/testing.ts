@@ -5,9 +5,9 @@ import { localStore } from '../src/shell/store/localStore'
 import { clearRecentToasts } from '../src/shell/widgets/toasterService'
 import { callsInFlight } from '../src/shell/http/ended'
 
-export type Outcome = 'pending' | { ok: unknown } | { err: unknown }
+type Outcome = 'pending' | { ok: unknown } | { err: unknown }
 
-export interface StandIn {
+interface StandIn {
   readonly sandbox: Sandbox
   /** Signs the page in as a user of the stand-in. */
   signIn(uid: string, token: string): void
@@ -17,7 +17,7 @@ export interface StandIn {
   settle(call: Promise<unknown>, ms?: number): Promise<Outcome>
 }
 
-export interface StandInSetup {
+interface StandInSetup {
   /** Build settings to stub before the client's modules load, given the stand-in's address. */
   env?: (url: string) => Record<string, string>
   /** The page's address after the stand-in's origin; "/" by default. */

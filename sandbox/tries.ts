@@ -7,7 +7,7 @@ export const TRIES = 5
 export const LOCK_MS = 5 * 60 * 1000
 export const TOO_MANY_TRIES = { errCode: 1000429, errDesc: '验证码错误次数过多，请稍后再试' } as const
 
-export class TryLimit {
+class TryLimit {
   private rows = new Map<string, { wrong: number; lockedUntil: number }>()
 
   /** Whether the key must wait; a lock that ran out starts the count afresh. */

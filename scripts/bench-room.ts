@@ -11,7 +11,7 @@
 //
 // The page plays through hls.js, as Android web views and desktop browsers
 // do; BENCH_NATIVE_HLS=1 lets this Chromium play HLS itself instead.
-import { chromium } from 'playwright-core'
+import { chromium } from '@playwright/test'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'

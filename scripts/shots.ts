@@ -7,7 +7,7 @@
 //   tsx scripts/shots.ts --compare A B      lists the states whose pictures differ
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium } from 'playwright-core'
+import { chromium } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { stateTable } from '../src/shell/router/stateTable'
 import { addressOf } from './stateAddress'

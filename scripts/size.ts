@@ -1,7 +1,7 @@
 // Gzip weight of what a first visit to the feed fetches: the built client on
 // the stand-in, opened in Chromium as the end-to-end tests open it, every
 // script and style fetched until the network is idle, largest first.
-import { chromium } from 'playwright-core'
+import { chromium } from '@playwright/test'
 import { DEFAULT_DIST, startSandbox } from '../sandbox/server'
 import { kb, totalGzip, watchFetches } from './firstVisit'
 // @ts-expect-error plain module shared with the npm scripts

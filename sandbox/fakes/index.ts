@@ -19,7 +19,7 @@ export interface WeChatOptions {
   bridgeAnswers?: Answers
 }
 
-export interface FakeOptions {
+interface FakeOptions {
   shell?: boolean | ShellOptions
   wechat?: boolean | WeChatOptions
 }
@@ -54,8 +54,4 @@ export async function installFakes(options: FakeOptions): Promise<FakeState> {
   await import('./platform.js')
   const holder = globalThis as unknown as { __krFakes: { install(o: FakeOptions): FakeState } }
   return holder.__krFakes.install(options)
-}
-
-export function fakeState(): FakeState {
-  return (globalThis as unknown as { __fakes: FakeState }).__fakes
 }

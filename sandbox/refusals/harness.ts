@@ -17,7 +17,7 @@ export interface Answer {
   body: { errCode?: number; errDesc?: string } & Record<string, unknown>
 }
 
-export interface Harness {
+interface Harness {
   readonly sandbox: Sandbox
   call(token: string | undefined, method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>
   get(token: string | undefined, path: string): Promise<Answer>

@@ -12,7 +12,7 @@ import { tryLimit } from '../tries'
 // these codes guard. `GET /__sandbox/codes/last?phone=&business=` reads the
 // last code sent.
 
-export type Business = 'register' | 'changepasswd' | 'authLogin' | 'password' | 'phone' | 'serviceNo'
+type Business = 'register' | 'changepasswd' | 'authLogin' | 'password' | 'phone' | 'serviceNo'
 
 interface Issued {
   token: string
@@ -35,7 +35,7 @@ export const RESEND_MS = 60_000
 const LIFETIME_MS = 10 * 60_000
 const MAX_WRONG = 5
 
-export const CODE_ERRORS = {
+const CODE_ERRORS = {
   tooSoon: [1010102, '验证码已发送，请60秒后再试'],
   expired: [1010103, '验证码已失效，请重新获取'],
   wrong: [1010104, '验证码错误'],

@@ -10,7 +10,7 @@ import { cardsOfAccount, contentOf, formText, formTexts, parseJson, readForm, sc
 // members, and the options the shell app gets when a guest live starts.
 // Owners and the channel's managers save them; lists are full replacements.
 
-export const GUEST_MAX = 10
+const GUEST_MAX = 10
 
 /** What a column keeps beside its record: never shown to viewers. */
 interface Kept {

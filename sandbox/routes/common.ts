@@ -65,7 +65,7 @@ export function scoped(app: FastifyInstance, routes: (scope: FastifyInstance) =>
 export type FormValue = string | { filename: string; size: number; mimetype: string }
 export type Form = Record<string, FormValue[]>
 
-export interface FormLimits {
+interface FormLimits {
   /** Files in the whole form. */
   files: number
   /** Bytes of one file. */
@@ -77,9 +77,9 @@ export interface FormLimits {
   tooLarge: string
 }
 
-export const FORM_LIMITS: FormLimits = { files: 10, fileSize: 8 * 1024 * 1024, fieldSize: 64 * 1024, tooManyFiles: '图片太多了', tooLarge: '文件太大了' }
+const FORM_LIMITS: FormLimits = { files: 10, fileSize: 8 * 1024 * 1024, fieldSize: 64 * 1024, tooManyFiles: '图片太多了', tooLarge: '文件太大了' }
 
-export type Part = { name: string; file: { filename: string; mimetype: string; bytes: Buffer } } | { name: string; value: string }
+type Part = { name: string; file: { filename: string; mimetype: string; bytes: Buffer } } | { name: string; value: string }
 
 const MULTIPART_LIMITS: Record<string, (l: FormLimits) => string> = {
   FST_FILES_LIMIT: (l) => l.tooManyFiles,
@@ -149,7 +149,7 @@ export function parseJson(text: string | undefined): Record<string, unknown> | u
   }
 }
 
-export const MAX_PAGE_SIZE = 1000
+const MAX_PAGE_SIZE = 1000
 
 /** One page of a list: page from 0, size 10 unless asked, at most MAX_PAGE_SIZE. */
 export function paged<T>(list: T[], query: { page?: string; size?: string }): T[] {

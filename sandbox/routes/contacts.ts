@@ -10,7 +10,7 @@ import { contentOf } from './common'
 
 const worlds = new WeakMap<SandboxStore, ContactWorld>()
 
-export function contactsOf(store: SandboxStore): ContactWorld {
+function contactsOf(store: SandboxStore): ContactWorld {
   let world = worlds.get(store)
   if (!world) {
     world = contactsFixture()

@@ -52,7 +52,7 @@ export function freightFee(template: FreightTemplateRecord, provinceId: string, 
   return rule.firstPrice + steps * rule.increasePrice
 }
 
-export function feeText(fen: number): string {
+function feeText(fen: number): string {
   return `¥${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 }
 

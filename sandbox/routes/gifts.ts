@@ -11,7 +11,7 @@ import { orderPaid } from './orderWorld'
 // from the consume account; a recharge becomes a payment order that WeChat
 // pays, and the wallet is credited when the platform hears of the payment.
 
-export interface PaymentRow {
+interface PaymentRow {
   payNo: string
   uid: string
   kind: 'recharge' | 'order'
@@ -65,7 +65,7 @@ export function newPayment(store: SandboxStore, row: Omit<PaymentRow, 'payNo' | 
 }
 
 /** The platform hears that WeChat took the money. */
-export function confirmPayment(store: SandboxStore, payNo: string): PaymentRow | undefined {
+function confirmPayment(store: SandboxStore, payNo: string): PaymentRow | undefined {
   const world = giftWorld(store)
   const row = world.payments.find((p) => p.payNo === payNo)
   if (!row || row.paid) return row

@@ -45,7 +45,7 @@ function liveProjects(store: SandboxStore) {
 }
 
 /** The room of a running live whose master is `roomid`, opened on first use. */
-export function roomOf(store: SandboxStore, roomid: string, roundNo?: string): LiveRoom | undefined {
+function roomOf(store: SandboxStore, roomid: string, roundNo?: string): LiveRoom | undefined {
   const rooms = liveState(store).rooms
   const open = rooms.get(roomid)
   // The room of a live that ended is gone.
@@ -75,7 +75,7 @@ function roomAllows(store: SandboxStore, room: LiveRoom, uid: string): boolean {
 }
 
 /** The room this viewer entered and may still be in, for the broker. */
-export function roomOfMember(store: SandboxStore, roomid: string, uid: string): LiveRoom | undefined {
+function roomOfMember(store: SandboxStore, roomid: string, uid: string): LiveRoom | undefined {
   const room = roomOf(store, roomid)
   return room && room.members.includes(uid) && roomAllows(store, room, uid) ? room : undefined
 }

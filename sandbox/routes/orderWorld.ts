@@ -4,7 +4,7 @@ import { ordersFixture, type OrderRow } from '../fixtures/orders'
 // The goods orders themselves, apart from their routes: the payment notice
 // moves them too, and the seller's routes read them.
 
-export interface OrderWorld {
+interface OrderWorld {
   orders: OrderRow[]
   /** Order numbers paid again after they were paid: a real platform would refund these. */
   paidTwice: string[]

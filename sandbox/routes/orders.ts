@@ -14,7 +14,7 @@ import { contentOf } from './common'
 // payment moves them to paid, the buyer cancels or confirms receipt.
 
 /** What a list shows of a row: the record without the stand-in's own fields. */
-export function orderView(row: OrderRow): Omit<OrderRow, 'buyer' | 'noId' | 'held'> {
+function orderView(row: OrderRow): Omit<OrderRow, 'buyer' | 'noId' | 'held'> {
   const { buyer: _b, noId: _n, held: _h, ...record } = row
   return record
 }
@@ -31,7 +31,7 @@ function moveStock(goods: GoodsRecord, model: number | undefined, delta: number)
 }
 
 /** Orders of a status (all when absent), newest first unless "asc", one page. */
-export function orderPage(rows: OrderRow[], query: { orderStatus?: string; direction?: string; page?: string; size?: string }): OrderRow[] {
+function orderPage(rows: OrderRow[], query: { orderStatus?: string; direction?: string; page?: string; size?: string }): OrderRow[] {
   const status = query.orderStatus === undefined || query.orderStatus === '' ? undefined : Number(query.orderStatus)
   const picked = rows.filter((o) => status === undefined || o.orderStatus === status)
   const asc = query.direction === 'asc'
@@ -42,7 +42,7 @@ export function orderPage(rows: OrderRow[], query: { orderStatus?: string; direc
 }
 
 /** Counts by status, statuses without orders left out. */
-export function orderCounts(rows: OrderRow[]): Array<{ orderStatus: number; count: number }> {
+function orderCounts(rows: OrderRow[]): Array<{ orderStatus: number; count: number }> {
   const counts = new Map<number, number>()
   for (const o of rows) counts.set(o.orderStatus, (counts.get(o.orderStatus) ?? 0) + 1)
   return [...counts].map(([orderStatus, count]) => ({ orderStatus, count }))

@@ -21,7 +21,7 @@ interface PictureWorld {
 
 const worlds = new WeakMap<SandboxStore, PictureWorld>()
 const CALLBACK = /^[A-Za-z_$][\w$]{0,63}$/
-export const PICTURE_PATH = '/km/pic/'
+const PICTURE_PATH = '/km/pic/'
 
 function world(store: SandboxStore): PictureWorld {
   const w = worlds.get(store)

@@ -8,7 +8,7 @@ import { demoPicture } from '../fixtures/demoPictures'
 // What the share landing pages reach beyond the content routes: the watch
 // invitation, and a control route naming whom the WeChat sign-in signs in.
 
-export interface InviteRow {
+interface InviteRow {
   uid: string
   suid: string
   roomid: string

@@ -10,7 +10,7 @@ import { signInUserOf } from './share'
 // sign-in that shared links go through. Redirects stay on the stand-in's own
 // origin: a link cannot send the viewer anywhere else.
 
-export const SANDBOX_WX_APP_ID = 'wx-sandbox-app'
+const SANDBOX_WX_APP_ID = 'wx-sandbox-app'
 const TICKET = 'sandbox-jsapi-ticket'
 const APP_KEYS = new Set(['dmr', 'kr'])
 /** The editions' page folders; the stand-in serves the client at its root. */
