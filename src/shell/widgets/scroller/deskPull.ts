@@ -12,7 +12,7 @@ const WHEEL_MAX = 300
 /** A drag this long is no click on what lies under it. */
 const CLICK_SLOP = 5
 
-interface DeskPullHooks {
+export interface DeskPullHooks {
   /**
    * The pull of the gesture in pixels of pointer or wheel travel (not yet
    * damped): positive past the top, negative past the end, 0 back at rest.
