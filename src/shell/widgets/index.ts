@@ -4,6 +4,7 @@ export { dialogService, openConfirm } from './dialogService'
 export { spinnerService } from './spinner'
 export { useKrAlert } from './krAlert'
 export { lazyPanel } from './lazyPanel'
+export { closeOnEscape } from './escapeClose'
 export { vTappable } from './tappable'
 export { vKrMyToggleBar } from './krMyToggleBar'
 // Loaded with the screen that draws it, so its styles stay out of the first screen.
