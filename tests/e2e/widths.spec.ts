@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, WECHAT_UA } from './fixtures'
 import { installWeChat } from './fakes'
 import { openWith } from './buyer'
+import { findOverflow } from './overflow'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { GOODS } from '../../sandbox/fixtures/commerce'
 import { DEMO_TOKEN } from '../../sandbox/fixtures/seed'
@@ -94,7 +95,7 @@ test.describe('at phone, tablet and desktop widths', () => {
         await page.waitForLoadState('networkidle')
         await page.evaluate(() => document.fonts.ready)
         await page.screenshot({ path: info.outputPath(`${name}-${size.width}.png`) })
-        expect(await page.evaluate(() => document.documentElement.scrollWidth), name).toBeLessThanOrEqual(size.width)
+        expect(await page.evaluate(findOverflow), name).toEqual([])
         expect(await clipped(page), name).toEqual([])
       }
     })
