@@ -40,7 +40,7 @@ const defaults: UnfollowDeps = {
  * and the current account goes too when it is this one (memory and the
  * local store alike, so nothing keeps answering the unfollowed account).
  */
-export function askUnfollow(account: FeedAccount, removed: (noId: string) => void, deps: UnfollowDeps = defaults): void {
+export function askUnfollow(account: Pick<FeedAccount, 'title'> & { noId?: unknown }, removed: (noId: string) => void, deps: UnfollowDeps = defaults): void {
   const noId = checkedId(account?.noId)
   if (!noId) return
   // One unfollow per dialog, however often "确定" is tapped while it closes.

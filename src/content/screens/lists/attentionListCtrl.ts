@@ -1,4 +1,5 @@
 import { checkedId, dialogService, shareFactory, usePagedList, type ScreenContext } from '@/shell'
+import { askUnfollow } from '@/home/data'
 import { officialNoService } from '../../services/officialNoService'
 import type { OfficialNoListReply, OfficialNoRecord } from '../../types'
 
@@ -37,21 +38,8 @@ function followedList(noType: number | undefined, deps: FollowedDeps) {
     map: accountsOf,
   })
 
-  // One unfollow per dialog, however often "确定" is tapped while it closes.
   function unfollow(account: OfficialNoRecord): void {
-    const noId = checkedId(account?.noId)
-    if (!noId) return
-    let sent = false
-    deps.confirm(`您将取消关注[${account.title ?? ''}]`, () => {
-      if (sent) return
-      sent = true
-      deps.unfollow(noId).then(() => {
-        list.remove((a) => String(a.noId) === noId)
-        // Through the record store, so its memory copy goes too.
-        const current = shareFactory.getVal<{ noId?: unknown }>(K.OFFICIAL_NO)
-        if (current && typeof current === 'object' && String(current.noId) === noId) shareFactory.remove(K.OFFICIAL_NO)
-      }, () => undefined)
-    })
+    askUnfollow(account, (noId) => list.remove((a) => String(a.noId) === noId), deps)
   }
 
   void list.refresh()
