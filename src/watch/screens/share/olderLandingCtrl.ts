@@ -28,14 +28,21 @@ function accountChain() {
   const account = ref<OfficialNoRecord | null>(null)
   const channel = ref<ChannelRecord | null>(null)
   const follows = followLocks()
+  /** Shows the account and follows it when the viewer is not a member. */
+  function arrived(reply: OfficialNoRecord, noId: string): void {
+    if (!reply || typeof reply !== 'object' || checkedId(reply.noId) !== noId) throw new Error('stop')
+    account.value = reply
+    follows.follow(account.value)
+  }
   return {
     account,
     channel,
-    /** Shows the account and follows it when the viewer is not a member. */
-    arrived(reply: OfficialNoRecord, noId: string) {
-      if (!reply || typeof reply !== 'object' || checkedId(reply.noId) !== noId) throw new Error('stop')
-      account.value = reply
-      follows.follow(account.value)
+    arrived,
+    /** Shows the channel, then its service number as it comes. */
+    channelArrived(reply: ChannelRecord): Promise<void> {
+      channel.value = reply
+      const noId = need(reply, 'noId')
+      return serviceNoService.query(noId).then((a) => arrived(a, noId))
     },
     gotoChannel() {
       const noId = checkedId(account.value?.noId)
@@ -62,11 +69,7 @@ export function ShareColumnCtrl(ctx: ScreenContext) {
         if (column.value) column.value.projectList = listOf<ProjectRecord>(reply?.projectList).filter((p) => checkedId(p.projectId))
         return channelService.query(need(column.value, 'channelId'))
       })
-      .then((reply) => {
-        chain.channel.value = reply
-        const noId = need(reply, 'noId')
-        return serviceNoService.query(noId).then((account) => chain.arrived(account, noId))
-      })
+      .then(chain.channelArrived)
       .catch(noop)
   }
   initService.init(params.krfrom)
@@ -89,11 +92,7 @@ export function ShareProjectCtrl(ctx: ScreenContext) {
         return columnService.query(need(reply, 'columnId'))
       })
       .then((column) => channelService.query(need(column, 'channelId')))
-      .then((reply) => {
-        chain.channel.value = reply
-        const noId = need(reply, 'noId')
-        return serviceNoService.query(noId).then((account) => chain.arrived(account, noId))
-      })
+      .then(chain.channelArrived)
       .catch(noop)
   }
   initService.init(params.krfrom)
