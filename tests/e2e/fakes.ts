@@ -10,8 +10,6 @@ import type { Sandbox } from '../../sandbox/server'
 //   await open('#/home')
 //   await expect.poll(async () => (await fakeCalls(page, 'login')).length).toBe(1)
 
-export type { Answers, FakeCall, Outcome }
-
 async function install(page: Page, options: { shell?: ShellOptions; wechat?: WeChatOptions }): Promise<void> {
   await page.addInitScript({ path: FAKES_SCRIPT })
   await page.addInitScript((o) => {

@@ -3,7 +3,7 @@ import { DEFAULT_DIST, startSandbox, type Sandbox } from '../../sandbox/server'
 import { DEMO_TOKEN, DEMO_UID } from '../../sandbox/fixtures/seed'
 
 /** The picture host the client is built with by default. */
-export const PICTURE_HOST = 'https://img.korvane.example'
+const PICTURE_HOST = 'https://img.korvane.example'
 
 export const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.40 NetType/WIFI Language/zh_CN'
