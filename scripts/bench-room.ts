@@ -21,14 +21,15 @@ import { FIXTURE } from '../sandbox/fixtures/projects'
 // @ts-expect-error plain module shared with the npm scripts
 import { findChromium, INSTALL_HINT } from './chromium.mjs'
 import { kb, totalGzip, watchFetches, type Fetched } from './firstVisit'
+import { trackLeftovers, type Leftovers } from './leftovers'
 
 const RATE = Number(process.env.BENCH_RATE ?? 200)
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30)
 const BATCH_MS = 50
 const NATIVE_HLS = process.env.BENCH_NATIVE_HLS === '1'
 
-// Runs in the page before the client: counts broker frames, long tasks, and
-// the timers and page-level listeners that are still active.
+// Runs in the page before the client: counts broker frames and long tasks
+// (what stays active after leaving is counted by trackLeftovers).
 function instrument(nativeHls: boolean): void {
   const w = window as unknown as Record<string, unknown>
   if (!nativeHls) {
@@ -37,7 +38,7 @@ function instrument(nativeHls: boolean): void {
       return /mpegurl/i.test(type) ? '' : canPlay.call(this, type)
     }
   }
-  const stats = { frames: 0, longest: 0, longTasks: 0, intervals: new Set<unknown>(), timeouts: new Set<unknown>(), listeners: 0, opened: 0, firstFrame: 0 }
+  const stats = { frames: 0, longest: 0, longTasks: 0, opened: 0, firstFrame: 0 }
   w.__bench = stats
   // The room's first picture: the video's first 'playing'.
   document.addEventListener(
@@ -94,44 +95,6 @@ function instrument(nativeHls: boolean): void {
       })
     }
   }
-  const si = window.setInterval.bind(window)
-  const ci = window.clearInterval.bind(window)
-  const st = window.setTimeout.bind(window)
-  const ct = window.clearTimeout.bind(window)
-  window.setInterval = ((fn: () => void, ms?: number, ...a: unknown[]) => {
-    const id = si(fn, ms, ...a)
-    stats.intervals.add(id)
-    return id
-  }) as typeof window.setInterval
-  window.clearInterval = ((id?: number) => {
-    stats.intervals.delete(id)
-    ci(id)
-  }) as typeof window.clearInterval
-  window.setTimeout = ((fn: () => void, ms?: number, ...a: unknown[]) => {
-    const id: number = st(() => {
-      stats.timeouts.delete(id)
-      if (typeof fn === 'function') fn()
-    }, ms, ...a)
-    stats.timeouts.add(id)
-    return id
-  }) as typeof window.setTimeout
-  window.clearTimeout = ((id?: number) => {
-    stats.timeouts.delete(id)
-    ct(id)
-  }) as typeof window.clearTimeout
-  type Listen = (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) => void
-  for (const target of [window, document] as EventTarget[]) {
-    const add: Listen = target.addEventListener.bind(target)
-    const remove: Listen = target.removeEventListener.bind(target)
-    target.addEventListener = (type, listener, options) => {
-      stats.listeners++
-      add(type, listener, options)
-    }
-    target.removeEventListener = (type, listener, options) => {
-      stats.listeners--
-      remove(type, listener, options)
-    }
-  }
 }
 
 interface PageStats {
@@ -140,7 +103,7 @@ interface PageStats {
   longTasks: number
   intervals: number
   timeouts: number
-  listeners: number
+  listeners: string[]
   nodes: number
   boardLines: number
   heapMB: number
@@ -159,6 +122,8 @@ try {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.addInitScript(instrument, NATIVE_HLS)
+  // tsx keeps function names through a helper the page lacks: given here.
+  await page.addInitScript({ content: `var __name = (f) => f;(${trackLeftovers.toString()})()` })
   await page.addInitScript(
     ({ token, uid }) => {
       if (sessionStorage.getItem('__bench')) return
@@ -173,15 +138,16 @@ try {
   const stats = async (): Promise<PageStats> => {
     await cdp.send('HeapProfiler.collectGarbage')
     return page.evaluate(() => {
-      const s = (window as unknown as { __bench: { frames: number; longest: number; longTasks: number; intervals: Set<unknown>; timeouts: Set<unknown>; listeners: number } }).__bench
+      const s = (window as unknown as { __bench: { frames: number; longest: number; longTasks: number } }).__bench
+      const left = (window as unknown as { __leftovers: () => Leftovers }).__leftovers()
       const heap = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0
       return {
         frames: s.frames,
         longest: Math.round(s.longest),
         longTasks: s.longTasks,
-        intervals: s.intervals.size,
-        timeouts: s.timeouts.size,
-        listeners: s.listeners,
+        intervals: left.intervals.length,
+        timeouts: left.timeouts.length,
+        listeners: left.listeners.map((l) => l.what),
         nodes: document.getElementsByTagName('*').length,
         boardLines: document.querySelectorAll('[data-testid="comment"]').length,
         heapMB: Math.round((heap / 1048576) * 10) / 10,
@@ -359,6 +325,7 @@ try {
   await page.waitForURL(/#\/home/)
   await page.waitForTimeout(2000)
   const after = await stats()
+  const brokerAfter = sandbox.broker.clients().length
 
   // A first visit to the room's address, in a browser context of its own:
   // every built file fetched until the network is idle.
@@ -397,7 +364,13 @@ try {
   console.log(`${CROWD} viewers entering`)
   console.log(`  handled ${crowd.frames - crowdStart.frames} messages, all in ${crowdIn >= 0 ? `${crowdIn} ms` : 'NOT within 15 s'}; longest task ${crowd.longest ? `${crowd.longest} ms` : 'none over 50 ms'} (${crowd.longTasks - crowdStart.longTasks} tasks over 50 ms)`)
   console.log(`  viewer strip ${strip} avatars, count ${countText?.trim()}; DOM nodes ${crowd.nodes}; JS heap ${crowd.heapMB} MB (${(crowd.heapMB - crowdStart.heapMB).toFixed(1)} MB more)`)
-  console.log(`  after leaving: intervals ${after.intervals} (home before the room ${home.intervals}), pending timeouts ${after.timeouts} (${home.timeouts}), window/document listeners ${after.listeners} (${home.listeners}), broker connections ${sandbox.broker.clients().length}`)
+  console.log(`  after leaving: intervals ${after.intervals} (home before the room ${home.intervals}), pending timeouts ${after.timeouts} (${home.timeouts}), page-wide listeners ${after.listeners.length} (${home.listeners.length}), broker connections ${brokerAfter}`)
+  const stayed = [...after.listeners]
+  for (const l of home.listeners) {
+    const i = stayed.indexOf(l)
+    if (i >= 0) stayed.splice(i, 1)
+  }
+  console.log(`  listeners added by the visit that stayed (the kit's page-wide ones are installed once): ${stayed.join(', ') || 'none'}`)
 } finally {
   await browser.close()
   await sandbox.close()
