@@ -3,9 +3,10 @@ import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import { enterRoom, roomClient, VIEWER } from './room'
 
-// On a wide window the room is the phone's layout scaled up, so a panel
-// drawn at the phone's proportions could fill the window. Each panel leaves
-// some backdrop to click, and Escape closes the one on top.
+// On a wide window the client is the phone's layout scaled up, so a panel
+// drawn at the phone's proportions could fill the window. Each panel of the
+// room and the feed leaves some backdrop to click, and Escape closes the one
+// on top.
 
 const openGifts = async (page: Page) => {
   await page.getByTestId('gift-button').click()
@@ -88,6 +89,21 @@ for (const size of [
       await expect(page.getByTestId('gift-panel')).toBeHidden()
       await page.keyboard.press('Escape')
       await expect(page).toHaveURL(/#\/project\/iosLive$/)
+    })
+
+    test("a live's rights dialog closes by its backdrop and by Escape, choosing nothing", async ({ page, open }) => {
+      await open('#/home/c/index/latest', { storage: { sg: 1 } })
+      const dialog = page.getByRole('dialog')
+      for (const how of ['backdrop', 'Escape'] as const) {
+        await page.locator('.kr-live-tile', { hasText: '周二姐聊做菜' }).locator('.kr-live-tile__picture').click()
+        await expect(dialog.getByText('需要支付8元')).toBeVisible()
+        const box = await dialog.boundingBox()
+        expect(box && box.y).toBeGreaterThan(12)
+        if (how === 'backdrop') await page.mouse.click(6, 6)
+        else await page.keyboard.press('Escape')
+        await expect(dialog).toBeHidden()
+        await expect(page).toHaveURL(/#\/home\/c\/index/)
+      }
     })
 
     test("the feed's start-live sheet and side menu close by their backdrop and by Escape", async ({ page, open }) => {
