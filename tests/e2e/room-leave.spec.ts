@@ -26,14 +26,14 @@ function subscriptions(sandbox: Sandbox): number {
 }
 
 /**
- * The room's hint and the page-wide one both answer a share, the second a
- * moment later: an Escape between the two leaves the later one, as a tap would.
+ * The room's hint and the page-wide one both answer a share: one Escape closes
+ * both, and neither turns up again once its code is in.
  */
 async function closeShareTip(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.keyboard.press('Escape')
-    await expect(page.getByTestId('kr-share-tip')).toBeHidden({ timeout: 300 })
-  }).toPass({ timeout: 5000 })
+  await page.keyboard.press('Escape')
+  await expect(page.getByTestId('kr-share-tip')).toBeHidden()
+  await page.waitForTimeout(300)
+  await expect(page.getByTestId('kr-share-tip')).toBeHidden()
 }
 
 // By kind: one screen's listener may come from a first-use stub or from the code it fetched.
@@ -71,6 +71,8 @@ async function visit(page: Page, sandbox: Sandbox, project: Record<string, unkno
 }
 
 test('entering and leaving the room three times leaves no more listeners, timers or broker subscriptions than once', async ({ page, open, sandbox }) => {
+  // Four entries, each opening every panel: more than one ordinary test's time on a busy machine.
+  test.slow()
   const project = await grantedProject(sandbox)
   await enterRoom(page, open, sandbox, project)
   await roomClient(sandbox)

@@ -18,6 +18,11 @@ interface LazyPanel<C extends Component = Component> {
   open(): Promise<boolean>
 }
 
+// Code already fetched, by loader: a screen entered again draws its panels at
+// once instead of a tick after the flag that shows them, so a panel closed in
+// that gap cannot turn up after its close.
+const arrived = new WeakMap<() => Promise<{ default: Component }>, Component>()
+
 /**
  * A panel a screen opens on the user's demand, fetched as its own chunk the
  * first time it is wanted rather than with the screen. Made in a component's
@@ -26,6 +31,8 @@ interface LazyPanel<C extends Component = Component> {
 export function lazyPanel<C extends Component>(load: () => Promise<{ default: C }>, waitMs = PANEL_WAIT_MS): LazyPanel<C> {
   const fetchCode = reloadable(load)
   const component = shallowRef<C>()
+  const had = arrived.get(load)
+  if (had) component.value = had as C
   let coming: Promise<C> | undefined
   let opening: Promise<boolean> | undefined
   let gone = false
@@ -34,7 +41,11 @@ export function lazyPanel<C extends Component>(load: () => Promise<{ default: C 
   function code(): Promise<C> {
     if (component.value) return Promise.resolve(component.value)
     if (coming) return coming
-    const mine = fetchCode().then((m) => (component.value = markRaw(m.default) as C))
+    const mine = fetchCode().then((m) => {
+      const got = markRaw(m.default) as C
+      arrived.set(load, got)
+      return (component.value = got)
+    })
     // A failure is forgotten: the next try asks the network again.
     mine.catch(() => {
       if (coming === mine) coming = undefined
