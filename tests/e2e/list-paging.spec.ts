@@ -1,6 +1,7 @@
 import type { Locator, Page, Request, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
+import { wheelToEnd } from './pull'
 import { CONTENT } from '../../sandbox/fixtures/content'
 import { WALK } from '../../sandbox/fixtures/records'
 import { DEMO_UID, OTHER_TOKEN, OTHER_UID } from '../../sandbox/fixtures/seed'
@@ -135,20 +136,6 @@ async function touchPull(page: Page, scroller: string, dy: number): Promise<void
     for (let i = 1; i <= 10; i++) fire('touchmove', 300 + (d * i) / 10)
     fire('touchend', 300 + d)
   }, dy)
-}
-
-const atEnd = (el: Element) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1
-
-/** The wheel turned over the scroller until its end shows. */
-async function wheelToEnd(page: Page, scroller: string): Promise<void> {
-  const box = page.locator(scroller).first()
-  const b = (await box.boundingBox())!
-  await page.mouse.move(b.x + b.width / 2, b.y + Math.min(b.height / 2, 300))
-  for (let i = 0; i < 80 && !(await box.evaluate(atEnd)); i++) {
-    await page.mouse.wheel(0, 800)
-    await page.waitForTimeout(40)
-  }
-  expect(await box.evaluate(atEnd)).toBe(true)
 }
 
 /** Back to the top with the wheel, then a mouse drag down past the top. */

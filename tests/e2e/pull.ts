@@ -21,8 +21,8 @@ export async function pullScroller(page: Page, direction: 'up' | 'down'): Promis
 }
 
 /** The scroller's box on the page, with the mouse put over its middle. */
-async function overScroller(page: Page) {
-  const scroller = page.locator('.kr-iscroll').first()
+async function overScroller(page: Page, selector = '.kr-iscroll') {
+  const scroller = page.locator(selector).first()
   const box = await scroller.boundingBox()
   if (!box) throw new Error('no scroller')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -30,8 +30,8 @@ async function overScroller(page: Page) {
 }
 
 /** A mouse wheel scrolling the scroller down to its end (or until a page is appended on the way). */
-export async function wheelToEnd(page: Page): Promise<void> {
-  const { scroller } = await overScroller(page)
+export async function wheelToEnd(page: Page, selector?: string): Promise<void> {
+  const { scroller } = await overScroller(page, selector)
   const height = await scroller.evaluate((el) => el.scrollHeight)
   for (let i = 0; i < 60; i++) {
     if (await scroller.evaluate((el, h) => el.scrollHeight !== h || el.scrollTop + el.clientHeight >= el.scrollHeight - 1, height)) return
