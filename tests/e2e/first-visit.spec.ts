@@ -39,7 +39,7 @@ test('a first visit fetches the feed and the watch decision, not the room, the m
   await expect(menu).toBeHidden()
 
   await page.getByTestId('live-task-btn').click()
-  await expect(page.getByTestId('live-task-sheet')).toContainText('开播任务')
+  await expect(page.getByTestId('live-sheet')).toContainText('开播任务')
   expect(paths().some((p) => /\/KrLiveSheet-/.test(p))).toBe(true)
   await page.locator('.kr-sheet-layer').click({ position: { x: 20, y: 20 } })
   await expect(page.locator('.kr-sheet-layer')).toHaveCount(0, { timeout: 3000 })

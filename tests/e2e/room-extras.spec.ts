@@ -256,7 +256,7 @@ test.describe('live hand-over in the shell app', () => {
     await open('#/home/c/index/latest', { storage: { user: VIEWER } })
     const btn = page.getByTestId('live-task-btn')
     await btn.click()
-    const sheet = page.getByTestId('live-task-sheet')
+    const sheet = page.getByTestId('live-sheet')
     await expect(sheet).toContainText('开播任务')
     await page.screenshot({ path: 'test-results/live-task-sheet.png' })
 
@@ -268,7 +268,7 @@ test.describe('live hand-over in the shell app', () => {
     expect(sandbox.store.log.find((e) => e.method === 'POST' && e.url === '/app/v1/biz/project/')?.body).toEqual({ columnId: FIXTURE.idleColumnId })
 
     // 500 ms later the button reloads its lists and flips its overlay.
-    const cover = page.getByTestId('live-task-cover')
+    const cover = page.getByTestId('live-cover')
     await expect(cover).toBeVisible()
     await cover.click({ position: { x: 20, y: 20 } })
     await expect(cover).toHaveCount(0)
@@ -291,7 +291,7 @@ test.describe('live hand-over in the shell app', () => {
     await installShellApp(page, sandbox, { stream: { outcome: 'fail', detail: '摄像头不可用' } })
     await open('#/home/c/index/latest', { storage: { user: VIEWER } })
     await page.getByTestId('live-task-btn').click()
-    await page.getByTestId('live-task-sheet').locator(`[data-column="${FIXTURE.idleColumnId}"]`).click()
+    await page.getByTestId('live-sheet').locator(`[data-column="${FIXTURE.idleColumnId}"]`).click()
     await expect(page.getByText('直播异常[1]:摄像头不可用')).toBeVisible()
   })
 })
@@ -302,7 +302,7 @@ test.describe('live hand-over outside the shell app', () => {
     await open('#/home/c/index/latest', { storage: { user: VIEWER } })
     await expect(page.getByText('早间新闻直播')).toBeVisible()
     await page.getByTestId('live-task-btn').click()
-    await page.getByTestId('live-task-sheet').locator(`[data-column="${FIXTURE.idleColumnId}"]`).click()
+    await page.getByTestId('live-sheet').locator(`[data-column="${FIXTURE.idleColumnId}"]`).click()
     await expect(page).toHaveURL(/#\/common\/downloadApp\?appId=dmr$/)
     await expect(page.getByRole('button', { name: '立即下载' })).toBeVisible()
     expect(sandbox.store.log.some((e) => e.method === 'POST' && e.url === '/app/v1/biz/project/')).toBe(false)

@@ -108,7 +108,7 @@ for (const size of [
 
     test("the feed's start-live sheet and side menu close by their backdrop and by Escape", async ({ page, open }) => {
       await open('#/home/c/index/latest', { storage: { user: VIEWER } })
-      const sheet = page.getByTestId('live-task-sheet')
+      const sheet = page.getByTestId('live-sheet')
       const menu = page.getByTestId('person-page')
       for (const how of ['backdrop', 'Escape'] as const) {
         await page.getByTestId('live-task-btn').click()

@@ -92,10 +92,10 @@ test('a start-live sheet whose code cannot come says so and leaves the feed usab
 
   await button.click()
   await expect(page.locator('.van-toast, .kr-toast')).toContainText('网络不给力，请重试')
-  await expect(page.getByTestId('live-task-sheet')).toHaveCount(0)
+  await expect(page.getByTestId('live-sheet')).toHaveCount(0)
   await expect(page.locator('.kr-sheet-layer')).toHaveCount(0)
 
   blocked = false
   await button.click()
-  await expect(page.getByTestId('live-task-sheet')).toContainText('开播任务')
+  await expect(page.getByTestId('live-sheet')).toContainText('开播任务')
 })

@@ -12,6 +12,9 @@ export const KrAlertBox = defineAsyncComponent(() => import('./KrAlertBox.vue'))
 export { default as KrShareTip } from './KrShareTip.vue'
 // For a screen that shows the hint only after a share, and fetches it then.
 export const loadKrShareTip = () => import('./KrShareTip.vue')
+// The start-live sheet, fetched on the first press of a start-live button.
+export const loadKrLiveSheet = () => import('./KrLiveSheet.vue')
+export type { LiveSheetColumn } from './KrLiveSheet.vue'
 export { default as KrSwipeDots } from './KrSwipeDots.vue'
 export { default as KrPageHeader } from './header/KrPageHeader.vue'
 export * from './scroller'
