@@ -29,6 +29,16 @@ test.describe('entry screen and home feed', () => {
     ])
   })
 
+  test("a section's 更多 is a button: the keyboard reaches it and opens the section's list", async ({ page, open }) => {
+    await installWeChat(page)
+    await open('#/home/c/index/latest', { storage: { sg: 1 } })
+    const more = page.locator('section', { has: page.getByRole('heading', { name: '关注' }) }).getByRole('button', { name: '更多 ›' })
+    await more.focus()
+    await expect(more).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/dmrmain\/more\/member$/)
+  })
+
   test('a feed of 200 live columns draws every card', async ({ page, open }) => {
     await installWeChat(page)
     // Two hundred columns in one group, each with a running project.
