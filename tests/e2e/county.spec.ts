@@ -38,12 +38,17 @@ test.describe('county feed', () => {
     await dot(2).click()
     await expect(dot(2)).toHaveAttribute('aria-current', 'true')
     await expect(page.getByTestId('dmr-slide').nth(1)).toBeInViewport()
+    // Only the slide in view takes the keyboard.
+    await expect(page.getByTestId('dmr-slide').nth(1)).toHaveAttribute('tabindex', '0')
+    await expect(page.getByTestId('dmr-slide').nth(0)).toHaveAttribute('tabindex', '-1')
 
     await page.locator('.dmr-page-tit', { hasText: '朋友' }).click()
     await expect(page).toHaveURL(/#\/dmrmain\/more\/friend$/)
     await expect(page.getByRole('heading', { name: '好友的直播' })).toBeVisible()
     await page.goBack()
-    await card(page, '早间新闻直播').locator('.dmr-live-card__title').click()
+    // The keyboard reaches a card and opens it as a tap does.
+    await card(page, '早间新闻直播').focus()
+    await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/#\/project\/iosLive$/)
     expect(requests(sandbox, 'POST', (u) => u === `/app/v1/biz/project/${PROJECTS.freeLiveProjectId}/live`)).toHaveLength(1)
   })

@@ -66,9 +66,17 @@ test.describe('entry screen and home feed', () => {
     // The carousel's dots answer taps: the third one moves to the third slide.
     const dot = (n: number) => page.getByRole('button', { name: `第${n}张` })
     await expect(dot(1)).toHaveAttribute('aria-current', 'true')
+    // The keyboard reaches only the slide in view, which Enter opens as a tap would.
+    const reachable = page.locator('.home-c-wonderful__slide[tabindex="0"]')
+    await expect(reachable).toHaveCount(1)
     await dot(3).click()
     await expect(dot(3)).toHaveAttribute('aria-current', 'true')
     await expect(dot(1)).not.toHaveAttribute('aria-current', 'true')
+    await expect(reachable).toHaveCount(1)
+    await expect(page.locator('.home-c-wonderful__slide').nth(2)).toHaveAttribute('tabindex', '0')
+    await reachable.focus()
+    await page.keyboard.press('Enter')
+    await expect(page).not.toHaveURL(/#\/home\/c\/index\/wonderful$/)
   })
 
   test('by mouse: a wheel turn and a drag past the top each refresh the feed, their code fetched with the first of them', async ({ page, open, sandbox }) => {

@@ -5,7 +5,7 @@ export { spinnerService } from './spinner'
 export { useKrAlert } from './krAlert'
 export { lazyPanel } from './lazyPanel'
 export { closeOnEscape } from './escapeClose'
-export { vTappable } from './tappable'
+export { vTappable, makeTappable, endTappable } from './tappable'
 export { vKrMyToggleBar } from './krMyToggleBar'
 // Loaded with the screen that draws it, so its styles stay out of the first screen.
 export const KrAlertBox = defineAsyncComponent(() => import('./KrAlertBox.vue'))

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { vTappable } from './tappable'
+import { makeTappable, vTappable } from './tappable'
 
 function tile(onTap: () => void, onInner: () => void, attrs: Record<string, string> = {}) {
   return mount(defineComponent({
@@ -29,5 +29,15 @@ describe('a tapped box the keyboard reaches', () => {
     expect(tap).not.toHaveBeenCalled()
     expect([w.get('.tile').attributes('role'), w.get('.tile').attributes('tabindex')]).toEqual(['link', '-1'])
     w.unmount()
+  })
+
+  it('leaves a real control as it is: it takes focus and opens by itself', () => {
+    for (const html of ['<button>x</button>', '<a href="#/x">x</a>']) {
+      const host = document.createElement('div')
+      host.innerHTML = html
+      const el = host.firstElementChild as HTMLElement
+      makeTappable(el)
+      expect([el.getAttribute('role'), el.getAttribute('tabindex')]).toEqual([null, null])
+    }
   })
 })

@@ -12,13 +12,22 @@ function onKey(event: KeyboardEvent): void {
   ;(event.currentTarget as HTMLElement).click()
 }
 
+/**
+ * Lets the keyboard reach and open a box tapped as a whole; a real control
+ * already does both and is left alone. For directives that handle the tap.
+ */
+export function makeTappable(el: HTMLElement): void {
+  if (el.matches('button, a[href], input, select, textarea, summary')) return
+  if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+  if (!el.hasAttribute('tabindex')) el.tabIndex = 0
+  el.addEventListener('keydown', onKey)
+}
+
+export function endTappable(el: HTMLElement): void {
+  el.removeEventListener('keydown', onKey)
+}
+
 export const vTappable: Directive<HTMLElement> = {
-  mounted(el) {
-    if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
-    if (!el.hasAttribute('tabindex')) el.tabIndex = 0
-    el.addEventListener('keydown', onKey)
-  },
-  unmounted(el) {
-    el.removeEventListener('keydown', onKey)
-  },
+  mounted: makeTappable,
+  unmounted: endTappable,
 }

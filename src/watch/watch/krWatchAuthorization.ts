@@ -1,6 +1,6 @@
 import { watch, type Directive } from 'vue'
 import {
-  boundedWait, BRIDGE_WAIT_MS, clientUtil, currentStateName, routerOf, failureDetail, goState, goto, callPlugin, isId, krEvent, oneInFlight, rootScope,
+  boundedWait, BRIDGE_WAIT_MS, endTappable, makeTappable, clientUtil, currentStateName, routerOf, failureDetail, goState, goto, callPlugin, isId, krEvent, oneInFlight, rootScope,
   shareFactory, SILENT_DETAIL, spinnerService, toasterService, whenEnded, SCOPE_KEY, type InFlight, type Scope,
 } from '@/shell'
 import { analyseFailure, isLiveStateChange, kindOf, type ConsumableOption } from './watchDecision'
@@ -245,12 +245,15 @@ export const vKrWatchAuthorization: Directive<TileElement, WatchBinding> = {
     }
     el.__krWatch = state
     el.addEventListener('click', state.onClick)
+    // A tile that is a card or a picture, not a button, is reached by the keyboard too.
+    makeTappable(el)
   },
   updated(el, binding) {
     if (el.__krWatch) el.__krWatch.binding = binding.value
   },
   unmounted(el) {
     if (el.__krWatch) el.removeEventListener('click', el.__krWatch.onClick)
+    endTappable(el)
     delete el.__krWatch
   },
 }
