@@ -58,6 +58,15 @@ async function clipped(page: Page): Promise<string[]> {
   })
 }
 
+/** Controls on screen whose pointer is not the hand. */
+function withoutHand(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button:not(:disabled), [role="button"], a[href]')]
+      .filter((el) => el.getBoundingClientRect().width > 0 && getComputedStyle(el).cursor !== 'pointer')
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
+  )
+}
+
 async function goodsRecord(sandbox: Sandbox, goodsId: string): Promise<Record<string, unknown>> {
   return (await fetch(`${sandbox.url}/app/v1/comm/goods/${goodsId}`, { headers: { Authorization: DEMO_TOKEN } })).json()
 }
@@ -97,6 +106,8 @@ test.describe('at phone, tablet and desktop widths', () => {
         await page.screenshot({ path: info.outputPath(`${name}-${size.width}.png`) })
         expect(await page.evaluate(findOverflow), name).toEqual([])
         expect(await clipped(page), name).toEqual([])
+        // With a mouse, whatever answers a click shows the hand.
+        if (size.width >= 1000) expect(await withoutHand(page), name).toEqual([])
       }
     })
   }
