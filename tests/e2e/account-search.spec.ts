@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
-import { CONTENT } from '../../sandbox/fixtures/content'
+import { CONTENT, GUEST_UID } from '../../sandbox/fixtures/content'
 import type { Sandbox } from '../../sandbox/server'
 
 // Finding accounts as the user types, and following them at once.
@@ -85,6 +85,18 @@ test.describe('account search', () => {
     await field(page).fill('周')
     await page.clock.runFor(500)
     await expect.poll(() => finds(sandbox).length).toBe(1)
+  })
+
+  test('a long answer comes whole; a follow far down turns its row 已关注 and leaves the others drawn', async ({ page, open, sandbox }) => {
+    await control(sandbox, `/__sandbox/lists/${GUEST_UID}`, { followed: 200 })
+    await open(SEARCH, { storage: { sg: 1 } })
+    await field(page).fill('关注号')
+    await expect(rows(page)).toHaveCount(200)
+    const last = rows(page).last()
+    await last.getByTestId('follow').click()
+    await expect(last).toContainText('已关注')
+    await expect(rows(page)).toHaveCount(200)
+    await expect(rows(page).first().getByTestId('follow')).toHaveText('加关注')
   })
 
   test('加关注 turns 已关注 after the follow, and then the row opens; a refused follow stays 加关注', async ({ page, open, sandbox }) => {

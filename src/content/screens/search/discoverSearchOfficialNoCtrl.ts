@@ -25,6 +25,8 @@ const defaults: SearchDeps = {
 export function discoverSearchOfficialNoCtrl(ctx: Ctx, deps: SearchDeps = defaults) {
   const q = ref('')
   const officialNoList = shallowReactive<OfficialNoRecord[]>([])
+  // Counts the answers that replaced the list, apart from a row's follow.
+  const answers = ref(0)
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopWatching: WatchStopHandle | undefined
   // Only the answer to the latest search may fill the list.
@@ -44,6 +46,7 @@ export function discoverSearchOfficialNoCtrl(ctx: Ctx, deps: SearchDeps = defaul
       const list = reply?.officialNoList
       const found = Array.isArray(list) ? list.filter((a) => a && typeof a === 'object' && checkedId(a.noId)) : []
       officialNoList.splice(0, officialNoList.length, ...found)
+      answers.value++
     }, () => undefined)
   }
 
@@ -99,5 +102,5 @@ export function discoverSearchOfficialNoCtrl(ctx: Ctx, deps: SearchDeps = defaul
     blur()
   })
 
-  return { q, officialNoList, focus, blur, open, follow }
+  return { q, officialNoList, answers, focus, blur, open, follow }
 }
