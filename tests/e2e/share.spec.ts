@@ -197,7 +197,9 @@ test.describe('account cards', () => {
     expect(follows(sandbox, CONTENT.subscriptionNoId)).toHaveLength(1)
     await expect(page.getByTestId('account-count')).toHaveText('0')
     await expect(page.getByTestId('channel-card')).toHaveCount(1)
-    await page.getByTestId('channel-card').click()
+    // The keyboard opens a channel card as a tap does.
+    await page.getByTestId('channel-card').focus()
+    await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/#\/share\/subjectLive/)
   })
 
@@ -269,7 +271,8 @@ test.describe('column and older project pages', () => {
     ])
     expect(follows(sandbox, CONTENT.serviceNoId)).toHaveLength(1)
     await expect.poll(() => invitations(sandbox)).toEqual([{ uid: DEMO_UID, suid: '10003', roomid: OTHER_UID, roundNo: `r${PROJECTS.freeLiveProjectId}` }])
-    await page.getByTestId('channel-card').click()
+    await page.getByTestId('channel-card').focus()
+    await page.keyboard.press(' ')
     await expect(page).toHaveURL(new RegExp(`#/share/servicedetail\\?noId=${CONTENT.serviceNoId}&channelId=${CONTENT.newsChannelId}`))
   })
 
