@@ -252,7 +252,10 @@ test.describe('in the WeChat browser', () => {
     await page.getByTestId('region-row').click()
     await expect(page.getByTestId('area-picker').locator('.van-picker-column__item--selected')).toHaveText(['北京市', '北京市', '东城区'])
     await page.getByTestId('area-picker').getByRole('button', { name: '取消' }).click()
-    await page.getByTestId('default-switch').click()
+    // The switch answers the keyboard's Space as a tap.
+    await page.getByTestId('default-switch').focus()
+    await page.keyboard.press(' ')
+    await expect(page.getByTestId('default-switch')).toHaveAttribute('aria-checked', 'true')
     await save.click()
     await expect(page).toHaveURL(/#\/commerce\/address\/list$/)
     await expect(rows).toHaveCount(3)

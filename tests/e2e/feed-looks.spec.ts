@@ -118,6 +118,11 @@ test.describe('person pages', () => {
       const labels = await page.locator('.friend-list__number').allTextContents()
       expect(labels.filter((t) => /：\s*$/.test(t))).toEqual([])
       await shoot(page, info, `friends-${viewport.width}`)
+      // A row folds out by the keyboard as by a tap.
+      const row = page.locator('.friend-list__row').first()
+      await row.focus()
+      await page.keyboard.press('Enter')
+      await expect(row).toHaveAttribute('aria-expanded', 'true')
     })
   }
 
