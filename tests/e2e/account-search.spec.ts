@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installWeChat } from './fakes'
 import { CONTENT, GUEST_UID } from '../../sandbox/fixtures/content'
@@ -85,6 +85,33 @@ test.describe('account search', () => {
     await field(page).fill('周')
     await page.clock.runFor(500)
     await expect.poll(() => finds(sandbox).length).toBe(1)
+  })
+
+  // What a search meets: the server failing, a dropped connection.
+  const FAILURES = [
+    ['500', (route: Route) => route.fulfill({ status: 500, json: { errCode: 1, errDesc: '出错了', showInClient: false } })],
+    ['a dropped connection', (route: Route) => route.abort('connectionreset')],
+  ] as const
+  for (const [name, fail] of FAILURES) {
+    test(`a search that meets ${name} says so, not 暂无结果; 重新加载 asks again and shows the results`, async ({ page, open }) => {
+      await page.route('**/app/v1/biz/officialNo/find**', fail)
+      await open(SEARCH, { storage: { sg: 1 } })
+      await field(page).fill('山城')
+      await expect(page.getByTestId('kr-list-failed')).toContainText('搜索失败')
+      await expect(page.getByTestId('kr-list-empty')).toHaveCount(0)
+      await page.unroute('**/app/v1/biz/officialNo/find**')
+      await page.getByRole('button', { name: '重新加载' }).click()
+      await expect(rows(page).first()).toBeVisible()
+      await expect(page.getByTestId('kr-list-failed')).toHaveCount(0)
+    })
+  }
+
+  test('an answer with nothing says 暂无结果; nothing is said before the first search', async ({ page, open }) => {
+    await open(SEARCH, { storage: { sg: 1 } })
+    await expect(field(page)).toBeVisible()
+    await expect(page.getByTestId('kr-list-empty')).toHaveCount(0)
+    await field(page).fill('没有这个号zzz')
+    await expect(page.getByTestId('kr-list-empty')).toHaveText('暂无结果')
   })
 
   test('a long answer comes whole; a follow far down turns its row 已关注 and leaves the others drawn', async ({ page, open, sandbox }) => {

@@ -27,6 +27,8 @@ export function discoverSearchOfficialNoCtrl(ctx: Ctx, deps: SearchDeps = defaul
   const officialNoList = shallowReactive<OfficialNoRecord[]>([])
   // Counts the answers that replaced the list, apart from a row's follow.
   const answers = ref(0)
+  // The latest search failed: said so, with a way to ask again.
+  const failed = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopWatching: WatchStopHandle | undefined
   // Only the answer to the latest search may fill the list.
@@ -41,13 +43,24 @@ export function discoverSearchOfficialNoCtrl(ctx: Ctx, deps: SearchDeps = defaul
 
   function search(text: string): void {
     const mine = ++asked
-    deps.find(0, SEARCH_SIZE, text).then((reply) => {
+    const { result, ended: done } = whenEnded(() => deps.find(0, SEARCH_SIZE, text))
+    let settled = false
+    // A call that delivers nothing (a lost connection, a time-out) never settles: it fails with its end.
+    void done.then(() => {
+      if (!settled && !ended && mine === asked) failed.value = true
+    })
+    result.then((reply) => {
+      settled = true
       if (ended || mine !== asked) return
       const list = reply?.officialNoList
       const found = Array.isArray(list) ? list.filter((a) => a && typeof a === 'object' && checkedId(a.noId)) : []
       officialNoList.splice(0, officialNoList.length, ...found)
+      failed.value = false
       answers.value++
-    }, () => undefined)
+    }, () => {
+      settled = true
+      if (!ended && mine === asked) failed.value = true
+    })
   }
 
   function changed(text: string): void {
@@ -102,5 +115,10 @@ export function discoverSearchOfficialNoCtrl(ctx: Ctx, deps: SearchDeps = defaul
     blur()
   })
 
-  return { q, officialNoList, answers, focus, blur, open, follow }
+  /** Asks the failed search again, for the text in the field. */
+  function retry(): void {
+    if (q.value !== '') search(q.value)
+  }
+
+  return { q, officialNoList, answers, failed, focus, blur, open, follow, retry }
 }
