@@ -74,6 +74,16 @@ describe('whenEnded', () => {
   })
 })
 
+describe('settled', () => {
+  it.each([
+    ['a success resolves', '/sandbox/echo', { ok: expect.anything() }],
+    ['a failure rejects with it', '/sandbox/fail?errCode=42', { err: '请求失败' }],
+    ['a call that delivered nothing rejects', '/sandbox/fail?status=500&empty=1', { err: expect.anything() }],
+  ])('%s', async (_case, path, outcome) => {
+    expect(await standIn.settle(shell.settled(() => shell.xhttp.send(path)), 1500)).toEqual(outcome)
+  })
+})
+
 describe('oneInFlight', () => {
   it('refuses a second run until the first ended, however it ended', async () => {
     const lock = shell.oneInFlight()

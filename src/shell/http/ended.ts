@@ -94,6 +94,20 @@ export function whenEnded<T>(work: () => Promise<T>): Ended<T> {
   return { result, ended }
 }
 
+/**
+ * Runs work and settles however it ends: with its result, with its failure,
+ * or with a rejection once it delivered nothing. For a caller whose failure
+ * handler must also hear of a time-out or a lost connection.
+ */
+export function settled<T>(work: () => Promise<T>): Promise<T> {
+  const { result, ended } = whenEnded(work)
+  return new Promise<T>((resolve, reject) => {
+    let done = false
+    result.then((value) => ((done = true), resolve(value)), (error: unknown) => ((done = true), reject(error)))
+    void ended.then(() => done || reject(new Error('delivered nothing')))
+  })
+}
+
 export interface InFlight {
   readonly busy: Readonly<Ref<boolean>>
   /** Starts work unless earlier work is still running; undefined when refused. */

@@ -1,5 +1,5 @@
 export { xhttp, METHOD, resolveAddress } from './xhttp'
-export { whenEnded, oneInFlight } from './ended'
+export { whenEnded, settled, oneInFlight } from './ended'
 export type { InFlight } from './ended'
 export { format } from './format'
 export { REQUEST_FAILED, isErrorBody, errCodeOf } from './types'

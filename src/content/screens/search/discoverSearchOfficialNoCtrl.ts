@@ -1,5 +1,5 @@
 import { onUnmounted, ref, shallowReactive, watch, type WatchStopHandle } from 'vue'
-import { checkedId, shareFactory, whenEnded, type ScreenContext } from '@/shell'
+import { checkedId, settled, shareFactory, whenEnded, type ScreenContext } from '@/shell'
 import { officialNoService } from '../../services/officialNoService'
 import type { OfficialNoListReply, OfficialNoRecord } from '../../types'
 
@@ -43,14 +43,8 @@ export function discoverSearchOfficialNoCtrl(ctx: Ctx, deps: SearchDeps = defaul
 
   function search(text: string): void {
     const mine = ++asked
-    const { result, ended: done } = whenEnded(() => deps.find(0, SEARCH_SIZE, text))
-    let settled = false
-    // A call that delivers nothing (a lost connection, a time-out) never settles: it fails with its end.
-    void done.then(() => {
-      if (!settled && !ended && mine === asked) failed.value = true
-    })
-    result.then((reply) => {
-      settled = true
+    // A call that delivers nothing (a lost connection, a time-out) fails too.
+    settled(() => deps.find(0, SEARCH_SIZE, text)).then((reply) => {
       if (ended || mine !== asked) return
       const list = reply?.officialNoList
       const found = Array.isArray(list) ? list.filter((a) => a && typeof a === 'object' && checkedId(a.noId)) : []
@@ -58,7 +52,6 @@ export function discoverSearchOfficialNoCtrl(ctx: Ctx, deps: SearchDeps = defaul
       failed.value = false
       answers.value++
     }, () => {
-      settled = true
       if (!ended && mine === asked) failed.value = true
     })
   }

@@ -1,5 +1,5 @@
 import { onUnmounted, provide, readonly, ref, watch, type InjectionKey, type Ref, type WatchStopHandle } from 'vue'
-import { goState, whenEnded } from '@/shell'
+import { goState, settled } from '@/shell'
 import { dataFactory, firstTab } from '../../services/dataFactory'
 import { homepageService, type SearchResult } from '../../services/homepageService'
 
@@ -54,21 +54,14 @@ export function homeCFindCtrl(deps: FindDeps = defaults) {
       state.value = 'failed'
       go(currentStatus.value)
     }
-    let settled = false
-    const { result, ended } = whenEnded(() => deps.search(text, SEARCH_PAGE, SEARCH_SIZE))
-    result.then((answer) => {
-      settled = true
+    // A search that delivers nothing (a time-out, a lost connection) fails too.
+    settled(() => deps.search(text, SEARCH_PAGE, SEARCH_SIZE)).then((answer) => {
       if (!current()) return
       dataFactory.setSearchResult(answer)
       state.value = 'done'
       const kept = dataFactory.getSearchResult()
       if (kept) go(firstTab(kept))
-    }, () => {
-      settled = true
-      failed()
-    })
-    // A search that delivers nothing (a time-out, a lost connection) never answers.
-    void ended.then(() => settled || failed())
+    }, failed)
   }
 
   function schedule(text: string): void {

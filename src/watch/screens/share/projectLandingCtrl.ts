@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { Constants, checkedId, getPastTime, whenEnded, type ListState, type ProjectRecord, type ScreenContext } from '@/shell'
+import { Constants, checkedId, getPastTime, settled, type ListState, type ProjectRecord, type ScreenContext } from '@/shell'
 import { columnService, officialNoService, serviceNoService, subscriptionService, type OfficialNoRecord } from '@/content/data'
 import { commentService, recordsOf, type InteractionRecord, type RecordKind } from '@/home/data'
 import { projectService } from '../../services/projectService'
@@ -114,12 +114,7 @@ function projectLandingCtrl(ctx: ScreenContext, kind: LandingAccount) {
 
   /** One step; false when it failed or delivered nothing (its promise then never settles). */
   function attempt(step: () => Promise<void>): Promise<boolean> {
-    const { result, ended } = whenEnded(step)
-    return new Promise((resolve) => {
-      let settled = false
-      result.then(() => ((settled = true), resolve(true)), () => ((settled = true), resolve(false)))
-      void ended.then(() => settled || resolve(false))
-    })
+    return settled(step).then(() => true, () => false)
   }
 
   async function run(): Promise<void> {
